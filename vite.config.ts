@@ -1,0 +1,25 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const page = (name: string) => resolve(import.meta.dirname, name);
+
+// Pages under test-pages/ exist for the browser tests only; the shipped build leaves them out.
+function testPages(): Record<string, string> {
+  const names = readdirSync(page('test-pages')).filter((f) => f.endsWith('.html'));
+  return Object.fromEntries(names.map((f) => [`test-${f.replace(/\.html$/, '')}`, page(`test-pages/${f}`)]));
+}
+
+// The asset bundle lives under public/assets/ and is served at assets/...; the build's
+// own output goes to another folder so the two never mix.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react()],
+  build: {
+    assetsDir: 'static',
+    outDir: mode === 'testpages' ? 'dist-test' : 'dist',
+    rollupOptions: { input: mode === 'testpages' ? { main: page('index.html'), ...testPages() } : { main: page('index.html') } },
+  },
+  preview: { host: '127.0.0.1' },
+}));
