@@ -14,7 +14,7 @@ const portFiles = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'functions/lib/**', 'playwright-report/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-test*/**', 'node_modules/**', 'functions/lib/**', 'playwright-report/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,7 +11,9 @@ function chromiumPath(): string {
   }
 }
 
-const port = 4188;
+// PW_PORT and TESTPAGES_OUT let several developers run browser tests side by side.
+const port = Number(process.env.PW_PORT ?? 4188);
+const outDir = process.env.TESTPAGES_OUT ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --mode testpages --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --mode testpages --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

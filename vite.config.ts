@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     assetsDir: 'static',
-    outDir: mode === 'testpages' ? 'dist-test' : 'dist',
+    outDir: mode === 'testpages' ? (process.env.TESTPAGES_OUT ?? 'dist-test') : 'dist',
     rollupOptions: { input: mode === 'testpages' ? { main: page('index.html'), ...testPages() } : { main: page('index.html') } },
   },
   preview: { host: '127.0.0.1' },
