@@ -1,0 +1,440 @@
+// One multiple-choice question, its JSON form (shared by the bank files, the cloud's generated
+// questions, the parent's own questions and the journey snapshot), and the banks that draw quests.
+import { assetSource, type AssetSource } from '../core/asset_source';
+import { mathRandom, type RandomSource } from '../core/random';
+import { field, FieldReader, isJsonObject, type JsonObject } from './json_fields';
+import { QuestionVisual, type QuestionVisualJson } from './question_visual';
+import { Syllabus } from './syllabus';
+
+export const bankPaths = {
+  main: 'assets/questions/bank.v1.json',
+  arPilot: 'assets/questions/bank.ar.pilot.v2.json',
+  ar: 'assets/questions/bank.ar.v1.json',
+  arSyllabus: 'assets/questions/bank.ar.syllabus.v1.json',
+} as const;
+
+/** The pilot file is used only when it is complete: at least this many rows, every one approved. */
+export const pilotMinRows = 270;
+
+export interface CurriculumTagJson {
+  version: 1;
+  source: string;
+  eligible_grades: number[];
+  skill: string;
+  prerequisites: string[];
+  status: string;
+}
+
+export class CurriculumTag {
+  readonly eligibleGrades: readonly number[];
+  readonly prerequisites: readonly string[];
+
+  constructor(
+    readonly source: string,
+    eligibleGrades: readonly number[],
+    readonly skill: string,
+    prerequisites: readonly string[],
+    readonly status: string,
+  ) {
+    this.eligibleGrades = Object.freeze([...eligibleGrades]);
+    this.prerequisites = Object.freeze([...prerequisites]);
+  }
+
+  /** Strict: all five keys are required; "version" is ignored. */
+  static fromJson(map: JsonObject, what = 'curriculum'): CurriculumTag {
+    const r = new FieldReader(map, what);
+    return new CurriculumTag(
+      r.string('source'),
+      r.intList('eligible_grades'),
+      r.string('skill'),
+      r.stringList('prerequisites'),
+      r.string('status'),
+    );
+  }
+
+  toJson(): CurriculumTagJson {
+    return {
+      version: 1,
+      source: this.source,
+      eligible_grades: [...this.eligibleGrades],
+      skill: this.skill,
+      prerequisites: [...this.prerequisites],
+      status: this.status,
+    };
+  }
+
+  toJSON(): CurriculumTagJson {
+    return this.toJson();
+  }
+}
+
+export interface QuestionJson {
+  id: string;
+  grade_band: string;
+  subject: string;
+  difficulty: number;
+  prompt: string;
+  options: string[];
+  answer_index: number;
+  hint: string;
+  explanation: string;
+  source: string;
+  experience_band?: string;
+  option_counts?: number[];
+  video_url?: string;
+  visual?: QuestionVisualJson;
+  curriculum?: CurriculumTagJson;
+}
+
+export interface QuestionInit {
+  id: string;
+  gradeBand: string;
+  subject: string;
+  difficulty: number;
+  prompt: string;
+  options: readonly string[];
+  answerIndex: number;
+  hint?: string;
+  explanation?: string;
+  source?: string;
+  experienceBand?: string | null;
+  optionCounts?: readonly number[] | null;
+  visual?: QuestionVisual | null;
+  curriculum?: CurriculumTag | null;
+  videoUrl?: string | null;
+}
+
+const arabicOrdinals = ['الأول', 'الثاني', 'الثالث', 'الرابع'];
+
+export class Question {
+  readonly id: string;
+  readonly gradeBand: string;
+  readonly subject: string;
+  readonly difficulty: number;
+  readonly prompt: string;
+  readonly options: readonly string[];
+  readonly answerIndex: number;
+  readonly hint: string;
+  readonly explanation: string;
+  readonly source: string;
+  /** When set, it and not the grade band decides who gets the question. */
+  readonly experienceBand: string | null;
+  readonly optionCounts: readonly number[] | null;
+  readonly visual: QuestionVisual | null;
+  readonly curriculum: CurriculumTag | null;
+  readonly videoUrl: string | null;
+
+  constructor(init: QuestionInit) {
+    this.id = init.id;
+    this.gradeBand = init.gradeBand;
+    this.subject = init.subject;
+    this.difficulty = init.difficulty;
+    this.prompt = init.prompt;
+    this.options = Object.freeze([...init.options]);
+    this.answerIndex = init.answerIndex;
+    this.hint = init.hint ?? '';
+    this.explanation = init.explanation ?? '';
+    this.source = init.source ?? 'builtin';
+    this.experienceBand = init.experienceBand ?? null;
+    this.optionCounts = init.optionCounts ? Object.freeze([...init.optionCounts]) : null;
+    this.visual = init.visual ?? null;
+    this.curriculum = init.curriculum ?? null;
+    this.videoUrl = init.videoUrl ?? null;
+  }
+
+  /**
+   * Strict reader: a missing required key or a mistyped value throws a TypeError. A question that
+   * can never be answered (fewer than two options, or an answer index outside them) throws a
+   * RangeError rather than reaching a child.
+   */
+  static fromJson(map: unknown): Question {
+    if (!isJsonObject(map)) throw new TypeError('question: must be an object');
+    const id = field(map, 'id');
+    const r = new FieldReader(map, `question ${typeof id === 'string' ? JSON.stringify(id) : '(no id)'}`);
+    const prompt = r.string('prompt');
+    const options = r.stringList('options');
+    const answerIndex = r.int('answer_index');
+    const curriculum = field(map, 'curriculum');
+    const q = new Question({
+      id: r.string('id'),
+      gradeBand: r.string('grade_band'),
+      subject: r.string('subject'),
+      difficulty: r.int('difficulty'),
+      prompt,
+      options,
+      answerIndex,
+      hint: r.optString('hint') ?? '',
+      explanation: r.optString('explanation') ?? '',
+      source: r.optString('source') ?? 'builtin',
+      experienceBand: r.optString('experience_band'),
+      optionCounts: r.optIntList('option_counts'),
+      visual: QuestionVisual.parse(field(map, 'visual'), prompt),
+      curriculum: isJsonObject(curriculum) ? CurriculumTag.fromJson(curriculum, `${r.what}: "curriculum"`) : null,
+      videoUrl: r.optString('video_url'),
+    });
+    if (options.length < 2) throw new RangeError(`${r.what}: needs at least two options, has ${options.length}`);
+    if (answerIndex < 0 || answerIndex >= options.length) {
+      throw new RangeError(`${r.what}: "answer_index" ${answerIndex} is outside its ${options.length} options`);
+    }
+    return q;
+  }
+
+  /** The key order is fixed: a fingerprint of this very encoding identifies the question. */
+  toJson(): QuestionJson {
+    const out: QuestionJson = {
+      id: this.id,
+      grade_band: this.gradeBand,
+      subject: this.subject,
+      difficulty: this.difficulty,
+      prompt: this.prompt,
+      options: [...this.options],
+      answer_index: this.answerIndex,
+      hint: this.hint,
+      explanation: this.explanation,
+      source: this.source,
+    };
+    if (this.experienceBand !== null) out.experience_band = this.experienceBand;
+    if (this.optionCounts !== null) out.option_counts = [...this.optionCounts];
+    if (this.videoUrl !== null) out.video_url = this.videoUrl;
+    if (this.visual !== null) out.visual = this.visual.toJson();
+    if (this.curriculum !== null) out.curriculum = this.curriculum.toJson();
+    return out;
+  }
+
+  toJSON(): QuestionJson {
+    return this.toJson();
+  }
+
+  /** What the mascot's voice reads: the prompt, then each option with its number or Arabic ordinal. */
+  narrationText(lang: string): string {
+    const options = this.options.map((text, i) =>
+      lang === 'ar' ? `الخيار ${arabicOrdinals[i] ?? String(i + 1)}: ${text}` : `Option ${i + 1}: ${text}`,
+    );
+    return `${this.prompt}. ${options.join('. ')}`;
+  }
+
+  eligibleForGrade(grade: number): boolean {
+    return this.curriculum === null || this.curriculum.eligibleGrades.includes(grade);
+  }
+}
+
+/** Later questions with an id already seen replace the earlier one in its place. */
+function uniqueById(questions: Iterable<Question>): Question[] {
+  const out: Question[] = [];
+  const at = new Map<string, number>();
+  for (const q of questions) {
+    const i = at.get(q.id);
+    if (i === undefined) {
+      at.set(q.id, out.length);
+      out.push(q);
+    } else {
+      out[i] = q;
+    }
+  }
+  return out;
+}
+
+export { uniqueById as uniqueQuestionsById };
+
+/** Subject -> target difficulty; a subject without a target counts as 3. */
+export type DifficultyTargets = Readonly<Record<string, number>>;
+
+const defaultTarget = 3;
+
+interface Ranked {
+  q: Question;
+  /** First sort key: recency rank for the seen list, 0/1 for "recently solved" in the fresh list. */
+  first: number;
+  distance: number;
+}
+
+export class QuestionBank {
+  readonly questions: readonly Question[];
+
+  constructor(
+    questions: readonly Question[],
+    readonly syllabus: Syllabus | null = null,
+    readonly random: RandomSource = mathRandom,
+  ) {
+    this.questions = Object.freeze([...questions]);
+  }
+
+  /** The built-in bank of a language. Catches nothing: a bank that does not read fails the start-up. */
+  static async loadBuiltin(
+    lang: string,
+    assets: AssetSource = assetSource(),
+    random: RandomSource = mathRandom,
+  ): Promise<QuestionBank> {
+    if (lang !== 'ar') {
+      const rows = await QuestionBank._rows(bankPaths.main, assets);
+      return new QuestionBank(rows.map(Question.fromJson), null, random);
+    }
+    const syllabus = await Syllabus.loadBuiltin(assets);
+    let rows = await QuestionBank._rows(bankPaths.arPilot, assets);
+    if (rows.length < pilotMinRows || !rows.every((row) => QuestionBank.isApproved(row))) {
+      rows = await QuestionBank._rows(bankPaths.ar, assets);
+    }
+    const questions = rows.map(Question.fromJson);
+    questions.push(...QuestionBank.syllabusItems(await QuestionBank._rows(bankPaths.arSyllabus, assets), false));
+    return new QuestionBank(questions, syllabus, random);
+  }
+
+  /** The row objects of a bank file: the array under "questions". */
+  static async _rows(path: string, assets: AssetSource = assetSource()): Promise<JsonObject[]> {
+    return QuestionBank.rowsOf(JSON.parse(await assets.readText(path)) as unknown, path);
+  }
+
+  /** The rows of an already decoded bank file; throws a TypeError for any other shape. */
+  static rowsOf(json: unknown, what = 'bank'): JsonObject[] {
+    if (!isJsonObject(json)) throw new TypeError(`${what}: the top level must be an object`);
+    const rows = field(json, 'questions');
+    if (!Array.isArray(rows)) throw new TypeError(`${what}: "questions" must be an array`);
+    rows.forEach((row, i) => {
+      if (!isJsonObject(row)) throw new TypeError(`${what}: row ${i} must be an object`);
+    });
+    return rows as JsonObject[];
+  }
+
+  static syllabusItems(rows: readonly JsonObject[], includeUnreviewed: boolean): Question[] {
+    return rows.filter((row) => includeUnreviewed || QuestionBank.isApproved(row)).map(Question.fromJson);
+  }
+
+  /** Approved by status, with the reviewed hash matching the row's and every reviewer named. */
+  static isApproved(row: JsonObject): boolean {
+    const review = field(row, 'review');
+    if (review === undefined || review === null) return false;
+    if (!isJsonObject(review))
+      throw new TypeError(`row ${JSON.stringify(field(row, 'id') ?? null)}: "review" must be an object`);
+    const present = (key: string) => field(review, key) != null;
+    return (
+      field(review, 'status') === 'approved' &&
+      (field(review, 'approvedHash') ?? null) === (field(row, 'content_hash') ?? null) &&
+      present('arabicReviewer') &&
+      present('educator') &&
+      present('reviewedAt')
+    );
+  }
+
+  /**
+   * This bank when there is nothing to add; else a new bank with the extra questions at the end and
+   * the same syllabus. The random source is shared: unseeded, it is as good as a new one.
+   */
+  withExtra(extra: readonly Question[], random: RandomSource = this.random): QuestionBank {
+    if (extra.length === 0) return this;
+    return new QuestionBank([...this.questions, ...extra], this.syllabus, random);
+  }
+
+  /** Every question for the child's band, grade and maths program, one per id, in bank order. */
+  forBand(gradeBand: string, experienceBand: string, program: string, grade: number): Question[] {
+    return uniqueById(
+      this.questions.filter(
+        (q) =>
+          (q.experienceBand !== null ? q.experienceBand === experienceBand : q.gradeBand === gradeBand) &&
+          this._eligible(q, grade, program),
+      ),
+    );
+  }
+
+  draw(
+    solved: ReadonlySet<string>,
+    count: number,
+    experienceBand: string,
+    gradeBand: string,
+    program: string,
+    recent: readonly string[],
+    grade: number,
+    targets: DifficultyTargets,
+  ): Question[] {
+    if (count < 1) return [];
+    return this.drawFrom(this.forBand(gradeBand, experienceBand, program, grade), solved, count, recent, targets);
+  }
+
+  /**
+   * Unsolved questions nearest their target first (recently seen ones last), one of each subject
+   * before any subject repeats; solved questions only fill up, the longest-ago first.
+   */
+  drawFrom(
+    pool: readonly Question[],
+    solved: ReadonlySet<string>,
+    count: number,
+    recent: readonly string[],
+    targets: DifficultyTargets,
+  ): Question[] {
+    if (count <= 0) return [];
+    const unique = uniqueById(pool);
+    if (unique.length === 0) return [];
+    shuffle(unique, this.random);
+
+    const lastSeen = new Map<string, number>();
+    recent.forEach((id, i) => lastSeen.set(id, i));
+    const fresh: Ranked[] = [];
+    const seen: Ranked[] = [];
+    for (const q of unique) {
+      const target = Object.hasOwn(targets, q.subject) ? targets[q.subject]! : defaultTarget;
+      const distance = Math.abs(q.difficulty - target);
+      const recency = lastSeen.get(q.id) ?? -1;
+      if (solved.has(q.id)) seen.push({ q, first: recency, distance });
+      else fresh.push({ q, first: recency === -1 ? 0 : 1, distance });
+    }
+    // Sorting is stable, so ties keep the shuffled order.
+    const byRank = (a: Ranked, b: Ranked) => a.first - b.first || a.distance - b.distance;
+    fresh.sort(byRank);
+    seen.sort(byRank);
+
+    const chosen: Question[] = [];
+    const subjects = new Set<string>();
+    take(fresh, fresh.length, count, chosen, subjects);
+    take(seen, Math.max(count, Math.trunc(seen.length / 2)), count, chosen, subjects);
+    return chosen;
+  }
+
+  /** With a syllabus placement, the placement decides; otherwise the question's curriculum tag. */
+  _eligible(question: Question, grade: number, program: string): boolean {
+    return this.syllabus?.eligible(question.id, grade, program) ?? question.eligibleForGrade(grade);
+  }
+}
+
+function shuffle<T>(items: T[], random: RandomSource): void {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = random.nextInt(i + 1);
+    const t = items[i]!;
+    items[i] = items[j]!;
+    items[j] = t;
+  }
+}
+
+/**
+ * Moves questions from the ranked list into chosen until it holds count: each time the first one,
+ * among the next lookAhead, of a subject not chosen yet, else simply the first.
+ */
+function take(list: Ranked[], lookAhead: number, count: number, chosen: Question[], subjects: Set<string>): void {
+  const taken = new Uint8Array(list.length);
+  // Subjects in the list not chosen yet; once there are none, no scan can succeed.
+  let missing = 0;
+  for (const s of new Set(list.map((r) => r.q.subject))) if (!subjects.has(s)) missing++;
+
+  let head = 0;
+  let remaining = list.length;
+  while (chosen.length < count && remaining > 0) {
+    while (taken[head]) head++;
+    let pick = head;
+    if (missing > 0) {
+      for (let i = head, seenCount = 0; i < list.length && seenCount < lookAhead; i++) {
+        if (taken[i]) continue;
+        seenCount++;
+        if (!subjects.has(list[i]!.q.subject)) {
+          pick = i;
+          break;
+        }
+      }
+    }
+    const q = list[pick]!.q;
+    taken[pick] = 1;
+    remaining--;
+    chosen.push(q);
+    if (!subjects.has(q.subject)) {
+      subjects.add(q.subject);
+      missing--;
+    }
+  }
+}
