@@ -75,17 +75,18 @@ export class OverlayState extends Observable {
     const item: OverlayItem = { id: this._nextId++, build };
     this._items = [...this._items, item];
     this.notify();
-    const overlay = this;
+    const isIn = () => this._items.includes(item);
+    const remove = () => {
+      if (!isIn()) return;
+      this._items = this._items.filter((i) => i !== item);
+      this.notify();
+    };
     return {
       id: item.id,
       get mounted() {
-        return overlay._items.includes(item);
+        return isIn();
       },
-      remove() {
-        if (!overlay._items.includes(item)) return;
-        overlay._items = overlay._items.filter((i) => i !== item);
-        overlay.notify();
-      },
+      remove,
     };
   }
 
