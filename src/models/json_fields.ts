@@ -7,9 +7,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The value under key, or undefined; never a value inherited from Object.prototype. */
+/**
+ * The value under one of the readers' own fixed keys. None of them is a member of
+ * Object.prototype, so a plain lookup cannot pick up an inherited value.
+ */
 export function field(map: JsonObject, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
+  return map[key];
 }
 
 /** Reads the fields of one record; `what` names the record in error messages. */

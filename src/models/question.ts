@@ -106,6 +106,19 @@ export interface QuestionInit {
 
 const arabicOrdinals = ['الأول', 'الثاني', 'الثالث', 'الرابع'];
 
+// Every question id gets a small number once, when a question is made, so that draws mark ids in
+// typed arrays instead of hashing the same strings again on every draw.
+const idNumbers = new Map<string, number>();
+
+function idNumberOf(id: string): number {
+  let n = idNumbers.get(id);
+  if (n === undefined) {
+    n = idNumbers.size;
+    idNumbers.set(id, n);
+  }
+  return n;
+}
+
 export class Question {
   readonly id: string;
   readonly gradeBand: string;
@@ -123,6 +136,8 @@ export class Question {
   readonly visual: QuestionVisual | null;
   readonly curriculum: CurriculumTag | null;
   readonly videoUrl: string | null;
+  // A true private field: it stays out of equality checks and JSON, whether a draw has set it or not.
+  #idNumber = -1;
 
   constructor(init: QuestionInit) {
     this.id = init.id;
@@ -179,6 +194,12 @@ export class Question {
     return q;
   }
 
+  /** The id's number in this process, given at the first draw that meets it; equal ids, equal numbers. */
+  get _idNumber(): number {
+    if (this.#idNumber < 0) this.#idNumber = idNumberOf(this.id);
+    return this.#idNumber;
+  }
+
   /** The key order is fixed: a fingerprint of this very encoding identifies the question. */
   toJson(): QuestionJson {
     const out: QuestionJson = {
@@ -220,15 +241,18 @@ export class Question {
 
 /** Later questions with an id already seen replace the earlier one in its place. */
 function uniqueById(questions: Iterable<Question>): Question[] {
+  const all = [...questions];
+  for (const q of all) void q._idNumber;
   const out: Question[] = [];
-  const at = new Map<string, number>();
-  for (const q of questions) {
-    const i = at.get(q.id);
-    if (i === undefined) {
-      at.set(q.id, out.length);
+  // Position + 1 of the id in out; 0 for an id not met yet.
+  const at = new Int32Array(idNumbers.size);
+  for (const q of all) {
+    const i = at[q._idNumber]!;
+    if (i === 0) {
       out.push(q);
+      at[q._idNumber] = out.length;
     } else {
-      out[i] = q;
+      out[i - 1] = q;
     }
   }
   return out;
@@ -241,11 +265,47 @@ export type DifficultyTargets = Readonly<Record<string, number>>;
 
 const defaultTarget = 3;
 
-interface Ranked {
-  q: Question;
-  /** First sort key: recency rank for the seen list, 0/1 for "recently solved" in the fresh list. */
-  first: number;
-  distance: number;
+/** The target of each subject, looked up once per subject rather than once per question. */
+class SubjectTargets {
+  private readonly _subjects: string[] = [];
+  private readonly _values: number[] = [];
+
+  constructor(private readonly _targets: DifficultyTargets) {}
+
+  get(subject: string): number {
+    const i = this._subjects.indexOf(subject);
+    if (i >= 0) return this._values[i]!;
+    const value = Object.hasOwn(this._targets, subject) ? this._targets[subject]! : defaultTarget;
+    this._subjects.push(subject);
+    this._values.push(value);
+    return value;
+  }
+}
+
+/**
+ * A stable sort by two keys that are nearly always a handful of small numbers: questions are
+ * filed by key in arrival order and read back key by key, without comparing questions.
+ */
+class RankBuckets {
+  private readonly _byFirst = new Map<number, Map<number, Question[]>>();
+
+  add(first: number, second: number, q: Question): void {
+    let inner = this._byFirst.get(first);
+    if (inner === undefined) this._byFirst.set(first, (inner = new Map()));
+    const list = inner.get(second);
+    if (list === undefined) inner.set(second, [q]);
+    else list.push(q);
+  }
+
+  ordered(): Question[] {
+    const out: Question[] = [];
+    const ascending = (a: number, b: number) => a - b;
+    for (const first of [...this._byFirst.keys()].sort(ascending)) {
+      const inner = this._byFirst.get(first)!;
+      for (const second of [...inner.keys()].sort(ascending)) for (const q of inner.get(second)!) out.push(q);
+    }
+    return out;
+  }
 }
 
 export class QuestionBank {
@@ -365,26 +425,33 @@ export class QuestionBank {
     if (unique.length === 0) return [];
     shuffle(unique, this.random);
 
-    const lastSeen = new Map<string, number>();
-    recent.forEach((id, i) => lastSeen.set(id, i));
-    const fresh: Ranked[] = [];
-    const seen: Ranked[] = [];
-    for (const q of unique) {
-      const target = Object.hasOwn(targets, q.subject) ? targets[q.subject]! : defaultTarget;
-      const distance = Math.abs(q.difficulty - target);
-      const recency = lastSeen.get(q.id) ?? -1;
-      if (solved.has(q.id)) seen.push({ q, first: recency, distance });
-      else fresh.push({ q, first: recency === -1 ? 0 : 1, distance });
+    // Marks by id number: solved, and the last position + 1 in recent (0 when absent).
+    const isSolved = new Uint8Array(idNumbers.size);
+    for (const id of solved) {
+      const n = idNumbers.get(id);
+      if (n !== undefined) isSolved[n] = 1;
     }
-    // Sorting is stable, so ties keep the shuffled order.
-    const byRank = (a: Ranked, b: Ranked) => a.first - b.first || a.distance - b.distance;
-    fresh.sort(byRank);
-    seen.sort(byRank);
+    const lastSeen = new Int32Array(idNumbers.size);
+    recent.forEach((id, i) => {
+      const n = idNumbers.get(id);
+      if (n !== undefined) lastSeen[n] = i + 1;
+    });
+    const targetOf = new SubjectTargets(targets);
+    const fresh = new RankBuckets();
+    const seen = new RankBuckets();
+    for (const q of unique) {
+      const distance = Math.abs(q.difficulty - targetOf.get(q.subject));
+      const recency = lastSeen[q._idNumber]! - 1;
+      if (isSolved[q._idNumber]) seen.add(recency, distance, q);
+      else fresh.add(recency === -1 ? 0 : 1, distance, q);
+    }
+    const freshList = fresh.ordered();
+    const seenList = seen.ordered();
 
     const chosen: Question[] = [];
     const subjects = new Set<string>();
-    take(fresh, fresh.length, count, chosen, subjects);
-    take(seen, Math.max(count, Math.trunc(seen.length / 2)), count, chosen, subjects);
+    take(freshList, freshList.length, count, chosen, subjects);
+    take(seenList, Math.max(count, Math.trunc(seenList.length / 2)), count, chosen, subjects);
     return chosen;
   }
 
@@ -407,11 +474,17 @@ function shuffle<T>(items: T[], random: RandomSource): void {
  * Moves questions from the ranked list into chosen until it holds count: each time the first one,
  * among the next lookAhead, of a subject not chosen yet, else simply the first.
  */
-function take(list: Ranked[], lookAhead: number, count: number, chosen: Question[], subjects: Set<string>): void {
+function take(
+  list: readonly Question[],
+  lookAhead: number,
+  count: number,
+  chosen: Question[],
+  subjects: Set<string>,
+): void {
   const taken = new Uint8Array(list.length);
   // Subjects in the list not chosen yet; once there are none, no scan can succeed.
   let missing = 0;
-  for (const s of new Set(list.map((r) => r.q.subject))) if (!subjects.has(s)) missing++;
+  for (const s of new Set(list.map((q) => q.subject))) if (!subjects.has(s)) missing++;
 
   let head = 0;
   let remaining = list.length;
@@ -422,13 +495,13 @@ function take(list: Ranked[], lookAhead: number, count: number, chosen: Question
       for (let i = head, seenCount = 0; i < list.length && seenCount < lookAhead; i++) {
         if (taken[i]) continue;
         seenCount++;
-        if (!subjects.has(list[i]!.q.subject)) {
+        if (!subjects.has(list[i]!.subject)) {
           pick = i;
           break;
         }
       }
     }
-    const q = list[pick]!.q;
+    const q = list[pick]!;
     taken[pick] = 1;
     remaining--;
     chosen.push(q);
