@@ -522,6 +522,73 @@ describe('QuestionBank.drawFrom', () => {
   });
 });
 
+describe('QuestionBank.drawFrom against the plain reading of its rules', () => {
+  // The selection written as plainly as possible: shuffle, two stable sorts, a look-ahead scan.
+  function plainDraw(
+    pool: Question[],
+    solved: Set<string>,
+    count: number,
+    recent: string[],
+    targets: DifficultyTargets,
+    seed: number,
+  ) {
+    if (count <= 0) return [];
+    const at = new Map<string, number>();
+    const unique: Question[] = [];
+    for (const x of pool) {
+      const i = at.get(x.id);
+      if (i === undefined) {
+        at.set(x.id, unique.length);
+        unique.push(x);
+      } else unique[i] = x;
+    }
+    const random = seededRandom(seed);
+    for (let i = unique.length - 1; i > 0; i--) {
+      const j = random.nextInt(i + 1);
+      [unique[i], unique[j]] = [unique[j]!, unique[i]!];
+    }
+    const distance = (x: Question) =>
+      Math.abs(x.difficulty - (Object.hasOwn(targets, x.subject) ? targets[x.subject]! : 3));
+    const recency = (x: Question) => recent.lastIndexOf(x.id);
+    const fresh = unique
+      .filter((x) => !solved.has(x.id))
+      .sort((a, b) => Number(recent.includes(a.id)) - Number(recent.includes(b.id)) || distance(a) - distance(b));
+    const seen = unique
+      .filter((x) => solved.has(x.id))
+      .sort((a, b) => recency(a) - recency(b) || distance(a) - distance(b));
+    const chosen: Question[] = [];
+    const takeFrom = (list: Question[], lookAhead: number) => {
+      while (chosen.length < count && list.length > 0) {
+        const subjects = new Set(chosen.map((x) => x.subject));
+        const i = list.slice(0, lookAhead).findIndex((x) => !subjects.has(x.subject));
+        chosen.push(list.splice(Math.max(i, 0), 1)[0]!);
+      }
+    };
+    takeFrom(fresh, fresh.length);
+    takeFrom(seen, Math.max(count, Math.trunc(seen.length / 2)));
+    return chosen;
+  }
+
+  it('makes the same choice for the same random source over many varied pools', () => {
+    const subjects = ['math', 'science', 'reading', 'art', 'music', 'sport'];
+    for (let seed = 1; seed <= 400; seed++) {
+      const r = seededRandom(seed * 7919);
+      const size = r.nextInt(60);
+      // Mostly maths, a few of the rest, so new subjects sit deep in the ranked lists.
+      const subject = () => subjects[Math.floor(r.nextDouble() ** 3 * subjects.length)]!;
+      const pool = Array.from({ length: size }, () => q(`q${r.nextInt(50)}`, subject(), 1 + r.nextInt(5)));
+      const ids = pool.map((x) => x.id);
+      const solvedShare = r.nextInt(4);
+      const solved = new Set(ids.filter(() => r.nextInt(4) < solvedShare));
+      const recent = Array.from({ length: r.nextInt(30) }, () => ids[r.nextInt(Math.max(ids.length, 1))] ?? 'gone');
+      const targets: Record<string, number> = { math: 1 + r.nextInt(4), reading: 1 + r.nextInt(4) };
+      const count = r.nextInt(14) - 1;
+      const got = new QuestionBank([], null, seededRandom(seed)).drawFrom(pool, solved, count, recent, targets);
+      expect(got, `seed ${seed}`).toEqual(plainDraw(pool, solved, count, recent, targets, seed));
+    }
+  });
+});
+
 describe('CurriculumTag', () => {
   it('writes version 1 first and keeps its lists to itself', () => {
     const grades = [1, 2];
