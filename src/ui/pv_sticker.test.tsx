@@ -1,0 +1,126 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Sounds } from '../core/sounds';
+import { installRecordingCanvas, recordingOf, renderIn } from './kit_test_support';
+import { PvSticker, PvTag } from './pv_sticker';
+
+let restore: () => void;
+let tap: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  restore = installRecordingCanvas({ width: 120, height: 60 });
+  tap = vi.spyOn(Sounds.instance, 'tap').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  restore();
+  vi.restoreAllMocks();
+});
+
+const sticker = (props: Partial<Parameters<typeof PvSticker>[0]> = {}) => (
+  <PvSticker
+    radius={18}
+    tilt={0}
+    depth={4}
+    stroke={2}
+    sound
+    padding={{ start: 10, end: 2, top: 3, bottom: 1 }}
+    {...props}
+  >
+    <span>Hello</span>
+  </PvSticker>
+);
+
+describe('PvSticker taps', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with sound %s plays the tap cue %i times and calls onTap once', (sound, cues) => {
+    const onTap = vi.fn();
+    renderIn('en', sticker({ sound, onTap }));
+    const el = screen.getByRole('button');
+    fireEvent.pointerDown(el);
+    expect(el.dataset.pressed).toBe('true');
+    fireEvent.pointerUp(el);
+    expect(el.dataset.pressed).toBeUndefined();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(tap).toHaveBeenCalledTimes(cues);
+  });
+
+  it('sinks the painted face onto its shadow while pressed', () => {
+    const { container } = renderIn('en', sticker({ onTap: () => {} }));
+    const canvas = container.querySelector('canvas');
+    expect(recordingOf(canvas).only('fill')).toHaveLength(2);
+    fireEvent.pointerDown(screen.getByRole('button'));
+    const fills = recordingOf(canvas).only('fill');
+    expect(fills).toHaveLength(1);
+    expect(fills[0]!.path[0]).toMatchObject({ x: 4, y: 4 });
+  });
+
+  it.each([
+    ['a cancelled pointer', (el: HTMLElement) => fireEvent.pointerCancel(el)],
+    ['a slide past the touch slop', (el: HTMLElement) => fireEvent.pointerMove(el, { clientX: 30, clientY: 0 })],
+  ])('is no tap after %s', (_name, interrupt) => {
+    const onTap = vi.fn();
+    renderIn('en', sticker({ onTap }));
+    const el = screen.getByRole('button');
+    fireEvent.pointerDown(el);
+    interrupt(el);
+    expect(el.dataset.pressed).toBeUndefined();
+    fireEvent.pointerUp(el);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(tap).not.toHaveBeenCalled();
+  });
+
+  it('has no tap detector and never shows as pressed without onTap', () => {
+    const { container } = renderIn('en', sticker());
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.pointerDown(container.querySelector('.pv-sticker')!);
+    expect(recordingOf(container.querySelector('canvas')).only('fill')).toHaveLength(2);
+  });
+});
+
+describe('PvSticker layout', () => {
+  it.each([
+    ['en', '3px 6px 5px 10px'], // shadow room at the right end and the bottom
+    ['ar', '3px 10px 5px 6px'], // start is on the right; the shadow room moves to the left
+  ] as const)('%s pads the content %s', (lang, padding) => {
+    const { getByText } = renderIn(lang, sticker());
+    expect(getByText('Hello').parentElement!.style.padding).toBe(padding);
+  });
+
+  it('turns the painted sticker, not its tap area, by the tilt', () => {
+    const { container } = renderIn('en', sticker({ tilt: -1.5, onTap: () => {} }));
+    const hit = screen.getByRole('button');
+    expect(hit.style.transform).toBe('');
+    expect((hit.firstElementChild as HTMLElement).style.transform).toBe('rotate(-1.5deg)');
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+  });
+
+  it('gives its content ink as the default text colour', () => {
+    const { getByText } = renderIn('en', sticker());
+    expect(getByText('Hello').closest('[style*="color"]')!.getAttribute('style')).toContain('color: rgb(24, 47, 69)');
+  });
+});
+
+describe('PvTag', () => {
+  it('cuts a long label with an ellipsis and keeps the icon from shrinking', () => {
+    const { getByText, getByTestId } = renderIn(
+      'en',
+      <PvTag label="A very long label" icon={<i data-testid="icon" />} />,
+    );
+    const label = getByText('A very long label');
+    expect(label.style.textOverflow).toBe('ellipsis');
+    expect(label.style.whiteSpace).toBe('nowrap');
+    expect(getByTestId('icon').parentElement!.style.flexShrink).toBe('0');
+  });
+
+  it.each([
+    ['the label large role at 14 px in ink', undefined, '14px', 'rgb(24, 47, 69)'],
+    ['a given style and its colour', { fontSize: 12, color: '#087E83' }, '12px', 'rgb(8, 126, 131)'],
+    ['a given style without a colour: ink', { fontSize: 12 }, '12px', 'rgb(24, 47, 69)'],
+  ])('writes its label in %s', (_name, style, size, color) => {
+    const { getByText } = renderIn('en', <PvTag label="Tag" style={style} />);
+    expect(getByText('Tag').style.fontSize).toBe(size);
+    expect(getByText('Tag').style.color).toBe(color);
+  });
+});
