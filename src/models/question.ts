@@ -106,7 +106,7 @@ export interface QuestionInit {
 
 const arabicOrdinals = ['الأول', 'الثاني', 'الثالث', 'الرابع'];
 
-// Every question id gets a small number once, when a question is made, so that draws mark ids in
+// Every question id gets a small number the first time a draw meets it, so that draws mark ids in
 // typed arrays instead of hashing the same strings again on every draw.
 const idNumbers = new Map<string, number>();
 
@@ -242,6 +242,7 @@ export class Question {
 /** Later questions with an id already seen replace the earlier one in its place. */
 function uniqueById(questions: Iterable<Question>): Question[] {
   const all = [...questions];
+  // Number every id first, so that the array below covers them all.
   for (const q of all) void q._idNumber;
   const out: Question[] = [];
   // Position + 1 of the id in out; 0 for an id not met yet.
