@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Sounds } from '../core/sounds';
+import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../core/ticker';
+import { installRecordingCanvas, recordingOf, renderIn } from './kit_test_support';
+import { PvButton } from './pv_button';
+
+let frames: ManualFrames;
+let restore: () => void;
+let tapCue: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  frames = new ManualFrames();
+  setFrameSource(frames);
+  setReducedMotionOverride(false);
+  restore = installRecordingCanvas({ width: 320, height: 200 });
+  tapCue = vi.spyOn(Sounds.instance, 'tap').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  restore();
+  setFrameSource(null);
+  setReducedMotionOverride(null);
+  vi.restoreAllMocks();
+});
+
+function renderButton(onPressed = vi.fn()) {
+  const { container } = renderIn('ar', <PvButton label="ابدأ" tone="coral" expand={false} onPressed={onPressed} />);
+  const burstCanvas = container.querySelectorAll('canvas')[1]!;
+  const tap = () => {
+    const el = screen.getByRole('button', { name: 'ابدأ' });
+    fireEvent.pointerDown(el);
+    fireEvent.pointerUp(el);
+  };
+  const particles = () => recordingOf(burstCanvas).only('fill').length;
+  const run = (ms: number) => act(() => frames.run(ms));
+  return { onPressed, tap, particles, run };
+}
+
+describe('PvButton', () => {
+  it('plays the tap cue once and calls onPressed once per tap, also on two quick taps', () => {
+    const b = renderButton();
+    b.tap();
+    expect(tapCue).toHaveBeenCalledTimes(1);
+    expect(b.onPressed).toHaveBeenCalledTimes(1);
+    b.run(40);
+    b.tap();
+    expect(tapCue).toHaveBeenCalledTimes(2);
+    expect(b.onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('throws its ten particles for 480 ms, then nothing', () => {
+    const b = renderButton();
+    b.tap();
+    b.run(240);
+    expect(b.particles()).toBe(10);
+    b.run(260);
+    expect(b.particles()).toBe(0);
+  });
+
+  it('restarts a running burst from the start on a second tap', () => {
+    const b = renderButton();
+    b.tap();
+    b.run(300);
+    b.tap();
+    expect(b.particles()).toBe(0); // t = 0 again
+    b.run(400);
+    expect(b.particles()).toBe(10); // a burst that kept running would have ended by now
+  });
+
+  it('draws no particles with reduced motion, but still taps', () => {
+    setReducedMotionOverride(true);
+    const b = renderButton();
+    b.tap();
+    b.run(240);
+    expect(b.particles()).toBe(0);
+    expect(tapCue).toHaveBeenCalledTimes(1);
+    expect(b.onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['coral', 'rgb(255, 255, 255)'],
+    ['paper', 'rgb(24, 47, 69)'],
+  ] as const)('writes a %s label in %s at 19 px, weight 800', (tone, color) => {
+    renderIn('en', <PvButton label="Go" tone={tone} expand onPressed={() => {}} />);
+    const label = screen.getByText('Go');
+    expect([label.style.color, label.style.fontSize, label.style.fontWeight]).toEqual([color, '19px', '800']);
+  });
+});
