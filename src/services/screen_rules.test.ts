@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { L10nAr, L10nEn } from '../l10n/l10n';
 import {
   ConsequenceConfig,
   type LockMode,
@@ -155,8 +156,8 @@ describe('LockMode', () => {
     ['untilCorrect', 'Correct answer unlocks', 'إجابة صحيحة تفتح القفل'],
     ['off', 'Monitoring off', 'إيقاف المراقبة'],
   ])('%s is labelled %j / %j', (mode, en, ar) => {
-    expect(lockModeLabel(true, mode)).toBe(en);
-    expect(lockModeLabel(false, mode)).toBe(ar);
+    expect(lockModeLabel(new L10nEn(), mode)).toBe(en);
+    expect(lockModeLabel(new L10nAr(), mode)).toBe(ar);
   });
 
   it('keeps the stored index order', () => {

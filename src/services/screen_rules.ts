@@ -1,5 +1,6 @@
 // The parent's screen rules and the rewards of correct answers, with their JSON forms (stored
 // state and the family settings document). Durations are milliseconds.
+import { type L10n, tr } from '../l10n/l10n';
 
 export const MINUTE_MS = 60_000;
 
@@ -32,10 +33,10 @@ const lockModeLabels: Record<LockMode, { en: string; ar: string }> = {
   off: { en: 'Monitoring off', ar: 'إيقاف المراقبة' },
 };
 
-/** The mode's name: English when the active localisation is the English one, else Arabic. */
-export function lockModeLabel(english: boolean, mode: LockMode): string {
+/** The mode's name in the active language. */
+export function lockModeLabel(l10n: L10n, mode: LockMode): string {
   const label = lockModeLabels[mode];
-  return english ? label.en : label.ar;
+  return tr(l10n, label.en, label.ar);
 }
 
 type JsonMap = Readonly<Record<string, unknown>>;
