@@ -8,6 +8,9 @@ describe('lookupL10n', () => {
     ['ar-EG', L10nAr],
     ['en_US', L10nEn],
     ['EN-gb', L10nEn],
+    // Deprecated and overlong codes are mapped to their current form first.
+    ['arb', L10nAr],
+    ['eng', L10nEn],
   ])('%s gives the right class', (locale, cls) => {
     expect(lookupL10n(locale)).toBeInstanceOf(cls);
   });
