@@ -81,7 +81,7 @@ describe('paintSticker', () => {
         style: pvColors.ink,
         width: 3,
         dash: [],
-        part: { kind: 'roundRect', x: 1.5, y: 1.5, w: 92, h: 42, r: 18 },
+        part: { kind: 'roundRect', x: 1.5, y: 1.5, w: 92, h: 42, r: 16.5 },
       },
     ]);
   });

@@ -53,9 +53,9 @@ export function dashPattern(stroke: number): number[] | null {
 
 export function paintSticker(ctx: CanvasRenderingContext2D, m: StickerModel, size: PaintSize): void {
   const { shadow, drawnFace } = stickerRects(size, m.dx, m.dy, m.pressed);
-  const shape = (r: Rect) => {
+  const shape = (r: Rect, radius = m.radius) => {
     ctx.beginPath();
-    traceShape(ctx, r, m.radius, m.circle);
+    traceShape(ctx, r, radius, m.circle);
   };
   ctx.lineJoin = 'round';
   ctx.lineCap = 'round';
@@ -68,7 +68,9 @@ export function paintSticker(ctx: CanvasRenderingContext2D, m: StickerModel, siz
   shape(drawnFace);
   ctx.fillStyle = m.fill;
   ctx.fill();
-  shape(deflateRect(drawnFace, m.stroke / 2));
+  // The outline lies inside the face: the shape shrunk by half the stroke, corners included,
+  // so its outer edge runs exactly along the face's edge.
+  shape(deflateRect(drawnFace, m.stroke / 2), m.radius - m.stroke / 2);
   if (m.dashed) {
     const dash = dashPattern(m.stroke);
     if (!dash) return;
