@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { bankPaths, QuestionBank } from '../models/question';
+import { syllabusPath } from '../models/syllabus';
+import { memoryAssetSource } from './asset_source';
+import { englishBank } from './app_state_testing';
+import { FakeClock } from './clock';
+import { fontLicensePath, LicenseRegistry, licensedFonts } from './fonts';
+import { MemoryPreferences, type Preferences } from './preferences';
+import { navigatorKey, startApp, type StartupPorts } from './startup';
+
+const row = (id: string) => ({
+  id,
+  grade_band: '5-6',
+  subject: 'math',
+  difficulty: 1,
+  prompt: id,
+  options: ['a', 'b'],
+  answer_index: 0,
+});
+
+const bankFile = (...ids: string[]) => JSON.stringify({ questions: ids.map(row) });
+
+const licenceFiles = Object.fromEntries(licensedFonts.map((f) => [fontLicensePath(f), `OFL ${f}`]));
+
+/** Ports that record what start-up does, in order. */
+function recorder(over: Partial<StartupPorts> = {}) {
+  const log: string[] = [];
+  const ports: StartupPorts = {
+    loadBank: async (lang) => {
+      log.push(`bank ${lang}`);
+      return englishBank(2);
+    },
+    openPrefs: async () => {
+      log.push('prefs');
+      return new MemoryPreferences();
+    },
+    sounds: { init: (prefs: Preferences | null) => log.push(`sounds ${prefs === null ? 'none' : 'prefs'}`) },
+    licenses: new LicenseRegistry(),
+    clock: new FakeClock(),
+    wireServices: (app) => void log.push(`wire ${app.state.lang}`),
+    showRoot: (app) => void log.push(`root ${app.banks.size}`),
+    ...over,
+  };
+  return { log, ports };
+}
+
+describe('startApp', () => {
+  it('runs its steps in order: English bank, Arabic bank, preferences, state, sounds, services, root', async () => {
+    const { log, ports } = recorder();
+    const app = await startApp(ports);
+    expect(log).toEqual(['bank en', 'bank ar', 'prefs', 'sounds prefs', 'wire ar', 'root 2']);
+    expect([...app.banks.keys()]).toEqual(['en', 'ar']);
+    expect(app.navigatorKey).toBe(navigatorKey);
+  });
+
+  it('builds the state over the opened preferences, so a stored state is read back', async () => {
+    const prefs = new MemoryPreferences({ 'pv.state.v1': JSON.stringify({ kidName: 'Sami', xp: 120 }) });
+    const { ports } = recorder({ openPrefs: async () => prefs });
+    const { state } = await startApp(ports);
+    expect([state.kidName, state.xp, state.level, state.prefs]).toEqual(['Sami', 120, 2, prefs]);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('private mode'))],
+    [
+      'throws',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
+  ])(
+    'runs in memory when opening the preferences %s, and the state is lost at the next start',
+    async (_label, open) => {
+      const { log, ports } = recorder({ openPrefs: open });
+      const app = await startApp(ports);
+      expect(app.prefs).toBeNull();
+      expect(log).toContain('sounds none');
+      app.state.giveConsent('2026-01-05T09:00:00.000');
+      await app.state.whenWritten();
+      const again = await startApp(recorder({ openPrefs: open }).ports);
+      expect(again.state.consentVersion).toBe(0);
+    },
+  );
+
+  it('stops before the Arabic bank when the English bank file is missing, and shows nothing', async () => {
+    const files = memoryAssetSource({ [bankPaths.ar]: bankFile('a1'), ...licenceFiles });
+    const { log, ports } = recorder({ assets: () => files, loadBank: undefined });
+    await expect(startApp(ports)).rejects.toThrow(/bank\.v1\.json/);
+    expect(files.reads).toEqual([bankPaths.main]);
+    expect(log).toEqual([]);
+  });
+
+  it('loads both built-in banks from the asset bundle', async () => {
+    const files = memoryAssetSource({
+      [bankPaths.main]: bankFile('e1', 'e2', 'e3'),
+      [bankPaths.arPilot]: bankFile(),
+      [bankPaths.ar]: bankFile('a1', 'a2'),
+      [bankPaths.arSyllabus]: bankFile(),
+      [syllabusPath]: JSON.stringify({ units: [], placements: {} }),
+    });
+    const { ports } = recorder({ assets: () => files, loadBank: undefined });
+    const { banks } = await startApp(ports);
+    expect([banks.get('en')!.questions.length, banks.get('ar')!.questions.length]).toEqual([3, 2]);
+    expect(banks.get('ar')).toBeInstanceOf(QuestionBank);
+    expect(files.reads.indexOf(bankPaths.main)).toBeLessThan(files.reads.indexOf(bankPaths.ar));
+  });
+
+  it('registers the font licences, read afresh and in order at every read of the registry', async () => {
+    const files = memoryAssetSource(licenceFiles);
+    const licenses = new LicenseRegistry();
+    await startApp(recorder({ assets: () => files, licenses }).ports);
+    expect(files.reads).toEqual([]);
+    const read = async () => {
+      const texts: string[] = [];
+      for await (const entry of licenses.licenses()) texts.push(entry.text);
+      return texts;
+    };
+    expect(await read()).toEqual(licensedFonts.map((f) => `OFL ${f}`));
+    expect(await read()).toHaveLength(4);
+    expect(files.reads).toEqual([...licensedFonts, ...licensedFonts].map(fontLicensePath));
+  });
+});

@@ -1,0 +1,68 @@
+// Bringing the app up, in a fixed order: font licences, the English then the Arabic bank, the
+// preferences (or memory only), the app state, the sound switches; then the service wiring and
+// the root view. Each wait completes before the next step; nothing else runs meanwhile.
+import { QuestionBank } from '../models/question';
+import { assetSource, type AssetSource } from './asset_source';
+import { AppState } from './app_state';
+import type { Clock } from './clock';
+import { licenseRegistry, registerFontLicenses, type LicenseRegistry } from './fonts';
+import { navigatorKey, type NavigatorKey } from './navigator';
+import { openPreferences, type Preferences } from './preferences';
+import { Sounds } from './sounds';
+
+export { navigatorKey } from './navigator';
+
+/** The bank languages, in the order they are loaded and kept. */
+export const bankLanguages = ['en', 'ar'] as const;
+
+/** What start-up built; it lives for the whole process. */
+export interface StartedApp {
+  readonly banks: ReadonlyMap<string, QuestionBank>;
+  /** Null when the preferences could not be opened: the state then lives in memory only. */
+  readonly prefs: Preferences | null;
+  readonly state: AppState;
+  readonly navigatorKey: NavigatorKey;
+}
+
+/** The platform pieces start-up uses; tests and test pages swap them. */
+export interface StartupPorts {
+  readonly assets?: () => AssetSource;
+  readonly loadBank?: (lang: string) => Promise<QuestionBank>;
+  readonly openPrefs?: () => Promise<Preferences>;
+  readonly sounds?: { init(prefs: Preferences | null): void };
+  readonly licenses?: LicenseRegistry;
+  readonly clock?: Clock;
+  /** Step 7: the device-guard and cloud services with their two state listeners. */
+  readonly wireServices?: (app: StartedApp) => void | Promise<void>;
+  /** Step 8: the root view. */
+  readonly showRoot: (app: StartedApp) => void | Promise<void>;
+}
+
+/**
+ * Runs the start-up and resolves once the root view is shown. A bank that cannot be loaded
+ * rejects before anything is shown; preferences that cannot be opened only cost persistence.
+ */
+export async function startApp(ports: StartupPorts): Promise<StartedApp> {
+  // Step 1, the toolkit's binding, has no counterpart here: React needs no set-up before rendering.
+  const assets = ports.assets ?? assetSource;
+  registerFontLicenses(ports.licenses ?? licenseRegistry, assets);
+
+  const load = ports.loadBank ?? ((lang: string) => QuestionBank.loadBuiltin(lang, assets()));
+  const banks = new Map<string, QuestionBank>();
+  for (const lang of bankLanguages) banks.set(lang, await load(lang));
+
+  let prefs: Preferences | null;
+  try {
+    prefs = await (ports.openPrefs ?? openPreferences)();
+  } catch {
+    prefs = null;
+  }
+
+  const state = new AppState(banks, prefs, ports.clock ? { clock: ports.clock } : {});
+  (ports.sounds ?? Sounds.instance).init(prefs);
+
+  const app: StartedApp = { banks, prefs, state, navigatorKey };
+  await ports.wireServices?.(app);
+  await ports.showRoot(app);
+  return app;
+}
