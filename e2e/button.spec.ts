@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 interface GalleryHook {
   taps: number;
   pressed: Record<string, number>;
+  audio: { kind: string; path?: string }[];
 }
 
 const hook = (page: Page) => page.evaluate(() => (window as unknown as { __pvGallery: GalleryHook }).__pvGallery);
@@ -65,6 +66,10 @@ for (const [lang, query] of [
       await button(page, 'button-main').tap();
       await expect.poll(async () => (await hook(page)).pressed['main']).toBe(1);
       expect((await hook(page)).taps).toBe(1);
+      // The cue reaches the audio output as the tap file.
+      await expect
+        .poll(async () => (await hook(page)).audio.filter((e) => e.path === 'sounds/tap.wav' && e.kind === 'played'))
+        .toHaveLength(1);
     });
 
     test('a double tap counts as two taps, each with its cue', async ({ page }) => {

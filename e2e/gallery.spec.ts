@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// Sound files may still be missing from the bundle; a missing cue plays nothing by design.
-const ignorable = (url: string) => url.includes('/assets/sounds/');
-
 async function openGallery(page: Page, query: string): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -10,7 +7,7 @@ async function openGallery(page: Page, query: string): Promise<string[]> {
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
   });
   page.on('response', (r) => {
-    if (r.status() >= 400 && !ignorable(r.url())) errors.push(`${r.status()} ${r.url()}`);
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
   });
   await page.goto(`test-pages/gallery.html${query}`);
   await expect(page.locator('[data-section="moving"]')).toBeVisible();
