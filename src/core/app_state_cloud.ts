@@ -95,9 +95,9 @@ export interface RemoteSettings {
   readonly remoteLock?: { readonly at: number; readonly questions: number };
 }
 
-/** Reads a settings map; values of the wrong kind are skipped, never raised. */
-export function readRemoteSettings(map: JsonObject, overrideRead: boolean): RemoteSettings {
-  const get = (key: string): unknown => (Object.hasOwn(map, key) ? map[key] : undefined);
+/** Reads a settings map (anything but a map reads as an empty one); wrong kinds are skipped, never raised. */
+export function readRemoteSettings(map: unknown, overrideRead: boolean): RemoteSettings {
+  const get = (key: string): unknown => (isJsonObject(map) && Object.hasOwn(map, key) ? map[key] : undefined);
   const out: { -readonly [K in keyof RemoteSettings]: RemoteSettings[K] } = {};
 
   const triggers = get('triggers');
