@@ -1,0 +1,188 @@
+// Names, nouns and the counting grammar that the maths texts are built from. Generated problems
+// carry only language-neutral indexes into these lists; each language picks its own words.
+
+export type Lang = 'en' | 'ar';
+
+export interface Person {
+  readonly name: string;
+  readonly female: boolean;
+}
+
+export const enPeople: readonly Person[] = [
+  { name: 'Sara', female: true },
+  { name: 'Adam', female: false },
+  { name: 'Lina', female: true },
+  { name: 'Omar', female: false },
+  { name: 'Maya', female: true },
+  { name: 'Zain', female: false },
+  { name: 'Hana', female: true },
+  { name: 'Yusuf', female: false },
+];
+
+export const arPeople: readonly Person[] = [
+  { name: 'سلمى', female: true },
+  { name: 'يوسف', female: false },
+  { name: 'ليلى', female: true },
+  { name: 'عمر', female: false },
+  { name: 'ريم', female: true },
+  { name: 'سامي', female: false },
+  { name: 'هدى', female: true },
+  { name: 'كريم', female: false },
+];
+
+export const pick = <T>(list: readonly T[], index: number): T => list[index % list.length]!;
+
+/** An English count: "1 apple", "5 apples". */
+export interface EnNoun {
+  readonly one: string;
+  readonly many: string;
+}
+
+export function enCount(n: number, noun: EnNoun): string {
+  return `${n} ${n === 1 ? noun.one : noun.many}`;
+}
+
+/**
+ * An Arabic noun with the forms that counting needs: the singular, its accusative (the form
+ * after 11 to 99 and after "كم"), the plural (after 3 to 10), and the dual in the nominative and
+ * in the accusative or genitive.
+ */
+export interface ArNoun {
+  readonly sg: string;
+  readonly acc: string;
+  readonly pl: string;
+  readonly du: string;
+  readonly duAcc: string;
+  readonly female: boolean;
+}
+
+export type ArCase = 'nom' | 'acc' | 'gen';
+
+/** A count that has no natural written form; the generator draws other numbers. */
+export class NoDigitForm extends RangeError {}
+
+/** A number standing alone for counted things: 1 and 2 are written as words. */
+export function arBare(n: number, female: boolean): string {
+  if (n === 1) return female ? 'واحدة' : 'واحد';
+  if (n === 2) return female ? 'اثنتان' : 'اثنان';
+  return String(n);
+}
+
+/**
+ * A number written in digits with its counted noun, following the rules of the number's last two
+ * digits: 1 and 2 are said with the noun alone (singular with "واحد", or the dual), 3 to 10 take
+ * the plural, 11 to 99 the accusative singular, and round hundreds the genitive singular.
+ */
+export function arCount(n: number, noun: ArNoun, grammaticalCase: ArCase = 'nom'): string {
+  if (!Number.isInteger(n) || n < 1) throw new NoDigitForm(`cannot count ${n} ${noun.sg}`);
+  if (n === 1) {
+    if (noun.female) return `${noun.sg} واحدة`;
+    return grammaticalCase === 'acc' ? `${noun.acc} واحدًا` : `${noun.sg} واحد`;
+  }
+  if (n === 2) return grammaticalCase === 'nom' ? noun.du : noun.duAcc;
+  const lastTwo = n % 100;
+  if (lastTwo === 0) return `${n} ${noun.sg}`;
+  // "102 قلم" would need words ("مئة وقلمان"); the generator never asks for it.
+  if (lastTwo <= 2) throw new NoDigitForm(`no digit form for ${n} ${noun.sg}`);
+  if (lastTwo <= 10) return `${n} ${noun.pl}`;
+  return `${n} ${noun.acc}`;
+}
+
+const f = (sg: string, pl: string, du: string, duAcc: string): ArNoun => ({
+  sg,
+  acc: sg,
+  pl,
+  du,
+  duAcc,
+  female: true,
+});
+
+const m = (sg: string, acc: string, pl: string, du: string, duAcc: string): ArNoun => ({
+  sg,
+  acc,
+  pl,
+  du,
+  duAcc,
+  female: false,
+});
+
+export const ar = {
+  apple: f('تفاحة', 'تفاحات', 'تفاحتان', 'تفاحتين'),
+  card: f('بطاقة', 'بطاقات', 'بطاقتان', 'بطاقتين'),
+  ball: f('كرة', 'كرات', 'كرتان', 'كرتين'),
+  bubble: f('فقاعة', 'فقاعات', 'فقاعتان', 'فقاعتين'),
+  duck: f('بطة', 'بطات', 'بطتان', 'بطتين'),
+  shell: f('صدفة', 'صدفات', 'صدفتان', 'صدفتين'),
+  date: f('حبة تمر', 'حبات تمر', 'حبتا تمر', 'حبتي تمر'),
+  minute: f('دقيقة', 'دقائق', 'دقيقتان', 'دقيقتين'),
+  hour: f('ساعة', 'ساعات', 'ساعتان', 'ساعتين'),
+  step: f('خطوة', 'خطوات', 'خطوتان', 'خطوتين'),
+  degree: f('درجة', 'درجات', 'درجتان', 'درجتين'),
+  page: f('صفحة', 'صفحات', 'صفحتان', 'صفحتين'),
+  story: f('قصة', 'قصص', 'قصتان', 'قصتين'),
+  bird: m('عصفور', 'عصفورًا', 'عصافير', 'عصفوران', 'عصفورين'),
+  balloon: m('بالون', 'بالونًا', 'بالونات', 'بالونان', 'بالونين'),
+  pencil: m('قلم', 'قلمًا', 'أقلام', 'قلمان', 'قلمين'),
+  book: m('كتاب', 'كتابًا', 'كتب', 'كتابان', 'كتابين'),
+  child: m('طفل', 'طفلًا', 'أطفال', 'طفلان', 'طفلين'),
+  pupil: m('طالب', 'طالبًا', 'طلاب', 'طالبان', 'طالبين'),
+  seat: m('مقعد', 'مقعدًا', 'مقاعد', 'مقعدان', 'مقعدين'),
+  box: m('صندوق', 'صندوقًا', 'صناديق', 'صندوقان', 'صندوقين'),
+  cube: m('مكعب', 'مكعبًا', 'مكعبات', 'مكعبان', 'مكعبين'),
+  riyal: m('ريال', 'ريالًا', 'ريالات', 'ريالان', 'ريالين'),
+  metre: m('متر', 'مترًا', 'أمتار', 'متران', 'مترين'),
+  kilometre: m('كيلومتر', 'كيلومترًا', 'كيلومترات', 'كيلومتران', 'كيلومترين'),
+  notebook: m('دفتر', 'دفترًا', 'دفاتر', 'دفتران', 'دفترين'),
+  row: m('صف', 'صفًّا', 'صفوف', 'صفّان', 'صفّين'),
+  lap: f('لفة', 'لفات', 'لفتان', 'لفتين'),
+  palm: f('نخلة', 'نخلات', 'نخلتان', 'نخلتين'),
+  team: m('فريق', 'فريقًا', 'فرق', 'فريقان', 'فريقين'),
+  side: m('ضلع', 'ضلعًا', 'أضلاع', 'ضلعان', 'ضلعين'),
+  square: m('مربع', 'مربعًا', 'مربعات', 'مربعان', 'مربعين'),
+  schoolchild: m('تلميذ', 'تلميذًا', 'تلاميذ', 'تلميذان', 'تلميذين'),
+} as const satisfies Record<string, ArNoun>;
+
+const e = (one: string, many = `${one}s`): EnNoun => ({ one, many });
+
+export const en = {
+  apple: e('apple'),
+  card: e('card'),
+  ball: e('ball'),
+  bubble: e('bubble'),
+  duck: e('duck'),
+  shell: e('shell'),
+  date: e('date'),
+  minute: e('minute'),
+  hour: e('hour'),
+  step: e('step'),
+  degree: e('degree'),
+  page: e('page'),
+  story: e('story', 'stories'),
+  bird: e('bird'),
+  balloon: e('balloon'),
+  pencil: e('pencil'),
+  book: e('book'),
+  child: e('child', 'children'),
+  pupil: e('pupil'),
+  seat: e('seat'),
+  box: e('box', 'boxes'),
+  cube: e('cube'),
+  riyal: e('riyal'),
+  metre: e('metre'),
+  kilometre: e('kilometre'),
+  notebook: e('notebook'),
+  row: e('row'),
+  lap: e('lap'),
+  sticker: e('sticker'),
+  marble: e('marble'),
+} as const satisfies Record<string, EnNoun>;
+
+/** Keeps a negative number reading left to right inside Arabic text (a left-to-right isolate). */
+export const ltr = (text: string): string => `\u2066${text}\u2069`;
+
+/** A signed number as the child reads it, with a true minus sign. */
+export const signed = (n: number): string => (n < 0 ? `−${-n}` : String(n));
+
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+export const clockText = (hour: number, minute: number): string => `${hour}:${twoDigits(minute)}`;
