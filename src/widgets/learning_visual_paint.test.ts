@@ -488,7 +488,7 @@ describe('cuboid', () => {
     const roles = shapes.map((s) => s.role);
     const layer = [...Array(l).fill('top'), ...Array(h).fill('side')];
     expect(roles).toEqual([...Array.from({ length: d }, () => layer).flat(), ...Array(l * h).fill('front')]);
-    const fills = new Map(shapes.map((s) => [s.role, s.fill]));
+    const fills = new Map(shapes.map((s) => [s.role, only(s, 'poly').fill]));
     expect(Object.fromEntries(fills)).toEqual({ top: c.mint, side: c.cubeSide, front: c.cubeFront });
     const points = shapes.flatMap((s) => only(s, 'poly').points);
     const xs = points.map((p) => p.x);
@@ -504,7 +504,7 @@ describe('cuboid', () => {
     const tops = withRole(shapes, 'top').map((s) => only(s, 'poly').points[0]!);
     expect(tops[2]!.x - tops[0]!.x).toBe(15);
     expect(tops[2]!.y - tops[0]!.y).toBe(-15);
-    expect(only(front && shapes[0], 'poly').stroke).toEqual({ color: c.teal, width: 1.4, join: 'round' });
+    expect(only(shapes[0], 'poly').stroke).toEqual({ color: c.teal, width: 1.4, join: 'round' });
   });
 });
 
