@@ -9,7 +9,7 @@ import { paintDiagram } from './learning_visual_paint';
 
 // The painting itself is tested on its own; here only whether and with what it is called.
 vi.mock('./learning_visual_paint', async (original) => ({
-  ...(await original<typeof import('./learning_visual_paint')>()),
+  ...(await original<Record<string, unknown>>()),
   paintDiagram: vi.fn(),
 }));
 
