@@ -1,0 +1,64 @@
+// Test page: the app's voice over the real audio element, manifests and Cache Storage, with the
+// cloud replaced by callables in memory. Browser tests drive it through window.__pvVoice after a
+// click on "start" (the browser lets a page play sound only after a gesture).
+import { fetchAssetSource, setAssetSource } from '../core/asset_source';
+import { Sounds } from '../core/sounds';
+import { MemoryPreferences } from '../core/preferences';
+import { QuestionBank } from '../models/question';
+import { type CloudJson, MemoryCallables, MemoryCloudSession } from '../services/cloud/callables';
+import { CacheStorageFileCache } from '../services/file_cache';
+import { htmlVoicePlayer } from '../services/voice_player';
+import { BundledNarration, VOICE_ENABLED_KEY, ZeriVoice } from '../services/zeri_voice';
+
+// This page sits one folder below the bundle's root.
+setAssetSource(fetchAssetSource('../'));
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+const sounds = Sounds.instance;
+sounds.init(null);
+const files = new CacheStorageFileCache(caches);
+const completions: number[] = [];
+/** What the cloud answers for synthesizeSpeech: the English "correct" line, as a stand-in. */
+let cloudAudio: CloudJson = null;
+const callables = new MemoryCallables({ synthesizeSpeech: () => ({ audio: cloudAudio }) });
+const voice = new ZeriVoice({
+  createPlayer: (id) => {
+    const p = htmlVoicePlayer(id);
+    p.onComplete(() => completions.push(Date.now()));
+    return p;
+  },
+  narration: new BundledNarration(),
+  callables,
+  session: new MemoryCloudSession(null),
+  files,
+});
+
+const hook = {
+  voice,
+  sounds,
+  files,
+  callables,
+  completions,
+  narrationOf: async (lang: 'en' | 'ar', id: string) => {
+    const bank = await QuestionBank.loadBuiltin(lang);
+    return bank.questions.find((q) => q.id === id)?.narrationText(lang) ?? null;
+  },
+  useCloudClip: async (path: string) => {
+    const res = await fetch(`../assets/${path}`);
+    cloudAudio = toBase64(new Uint8Array(await res.arrayBuffer()));
+  },
+};
+(window as unknown as { __pvVoice: typeof hook }).__pvVoice = hook;
+
+const status = document.getElementById('status');
+document.getElementById('start')?.addEventListener('click', () => {
+  void voice.init(new MemoryPreferences({ [VOICE_ENABLED_KEY]: true })).then(() => {
+    if (status) status.textContent = 'ready';
+  });
+});
+if (status) status.textContent = 'loaded';
