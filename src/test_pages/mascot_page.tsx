@@ -4,7 +4,7 @@
 // window.__pvMascot.
 import '../core/fonts';
 import '../core/theme.css';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fetchAssetSource, setAssetSource } from '../core/asset_source';
 import { NavigatorKey, PvNavigator } from '../core/navigator';
@@ -68,7 +68,9 @@ const section: CSSProperties = { padding: '12px 16px', display: 'flex', flexDire
 function ClipPlayer() {
   const [playing, setPlaying] = useState(params.get('playing') !== '0');
   const [run, setRun] = useState(0);
-  player = { setPlaying, restart: () => setRun((n) => n + 1) };
+  useEffect(() => {
+    player = { setPlaying, restart: () => setRun((n) => n + 1) };
+  }, []);
   const dpr = globalThis.devicePixelRatio;
   return (
     <div data-testid="player" data-playing={playing ? '' : undefined} style={{ alignSelf: 'center' }}>
