@@ -421,6 +421,18 @@ describe('ZeriVoice requests and tokens', () => {
     expect(t.voice.speaking).toBe(false);
   });
 
+  it('a read whose synthesis fails after it was superseded is still superseded', async () => {
+    const t = setup();
+    let fail: (e: Error) => void = () => {};
+    t.callables.on('synthesizeSpeech', () => new Promise<CloudJson>((_, reject) => (fail = reject)));
+    const read = t.voice.speakText(unrecorded, en);
+    await flushMicrotasks();
+    const line = t.voice.speakLine(ZeriLine.correct, 'en');
+    fail(new Error('network gone'));
+    expect(await read).toBe('superseded');
+    await line;
+  });
+
   it('a read superseded while its synthesis runs leaves the newer request speaking', async () => {
     const t = setup();
     const answers: ((v: CloudJson) => void)[] = [];
@@ -611,12 +623,12 @@ describe('ZeriVoice cache', () => {
     expect(await t.files.list(VOICE_CACHE_DIR)).toEqual([]);
   });
 
-  it('clearLocalData between the write and its check removes the fresh file', async () => {
+  it('a cache write that lands after clearLocalData is removed again', async () => {
     const t = setup();
     const write = t.files.write.bind(t.files);
     t.files.write = async (dir, name, bytes) => {
-      await write(dir, name, bytes);
       await t.voice.clearLocalData();
+      await write(dir, name, bytes);
     };
     await t.voice.prefetch(unrecorded, en);
     expect(await t.files.list(VOICE_CACHE_DIR)).toEqual([]);
