@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorState, PageRoute, PvNavigator, NavigatorKey } from '../../core/navigator';
+import type { NavigatorState } from '../../core/navigator';
+import { PageRoute, PvNavigator, NavigatorKey } from '../../core/navigator';
 import { setReducedMotionOverride } from '../../core/ticker';
 import { L10nProvider } from '../../l10n/l10n';
 import { fitAspect, LessonVideoScreen } from './lesson_video_screen';
