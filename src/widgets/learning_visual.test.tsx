@@ -27,7 +27,7 @@ afterEach(() => {
 
 function visual(kind: string, values: number[], more: { word?: string; scene?: string; prompt?: string } = {}) {
   const prompt = more.prompt ?? 'prompt';
-  const v = QuestionVisual.parse({ version: 1, prompt, kind, values, ...more, prompt }, prompt);
+  const v = QuestionVisual.parse({ version: 1, kind, values, ...more, prompt }, prompt);
   if (!v) throw new Error(`${kind} ${JSON.stringify(values)} does not read`);
   return v;
 }
