@@ -1,0 +1,382 @@
+// The day-streak celebration after a quest: one 2400 ms timeline in which the cheering mascot
+// grows in over a burst of sparks, the number counts up to the streak, the last seven days fill
+// and today's check pops, and "Continue" fades in. Under reduced motion it opens at its end.
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useAppState } from '../../core/use_app_state';
+import { systemClock, type Clock } from '../../core/clock';
+import { addDays, dayKey } from '../../core/local_time';
+import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
+import { seededRandom } from '../../core/random';
+import { Sounds } from '../../core/sounds';
+import { curves, interval, useAnimationController, useReducedMotion, type Curve } from '../../core/ticker';
+import { pvNum } from '../../core/format';
+import { useLang, useTr } from '../../l10n/l10n';
+import { CosmicBackground } from '../../ui/cosmic_scenery';
+import { PvButton } from '../../ui/pv_button';
+import { PvCanvas, type PaintSize } from '../../ui/pv_canvas';
+import { pvColors, withAlpha } from '../../ui/pv_colors';
+import { PvIconWidget } from '../../ui/pv_icons';
+import type { Point } from '../../ui/pv_shapes';
+import { PvSticker } from '../../ui/pv_sticker';
+import { useTextStyle } from '../../ui/pv_text';
+import { PhasedMoment } from '../../widgets/phased_mascot';
+import { ZeriPose } from '../../widgets/zeri_phase';
+
+export const STREAK_MS = 2400;
+export const STREAK_FADE_MS = 260;
+
+// ---- the timeline ----
+
+/** Each element's sub-interval of the timeline with its curve. */
+export const streakCurves = {
+  hero: interval(0, 0.22, curves.easeOutBack),
+  burst: interval(0.1, 0.42, curves.easeOut),
+  numberPop: interval(0.16, 0.4, curves.easeOutBack),
+  count: interval(0.16, 0.48, curves.easeOutCubic),
+  label: interval(0.34, 0.52, curves.easeOut),
+  week: interval(0.46, 0.68, curves.easeOutCubic),
+  todayCheck: interval(0.64, 0.84, curves.elasticOut),
+  cta: interval(0.82, 1, curves.easeOutCubic),
+} as const satisfies Record<string, Curve>;
+
+export interface StreakFrame {
+  readonly heroOpacity: number;
+  readonly heroScale: number;
+  readonly burst: number;
+  readonly numberScale: number;
+  /** The number shown. */
+  readonly count: number;
+  readonly labelOpacity: number;
+  /** Downwards, as a share of the element's own height. */
+  readonly labelShift: number;
+  readonly weekOpacity: number;
+  readonly weekShift: number;
+  readonly todayCheckScale: number;
+  readonly ctaOpacity: number;
+  readonly ctaShift: number;
+}
+
+const unit = (v: number) => Math.min(1, Math.max(0, v));
+
+/** The count runs up to `days` from five below it (never below 0). */
+export function countStart(days: number): number {
+  return Math.max(days - 5, 0);
+}
+
+/** Every element at timeline value t (0..1) of a streak of `days`. */
+export function streakFrame(t: number, days: number): StreakFrame {
+  const hero = streakCurves.hero(t);
+  const label = streakCurves.label(t);
+  const week = streakCurves.week(t);
+  const cta = streakCurves.cta(t);
+  const from = countStart(days);
+  return {
+    heroOpacity: unit(hero),
+    heroScale: 0.4 + 0.6 * hero,
+    burst: streakCurves.burst(t),
+    numberScale: 0.3 + 0.7 * streakCurves.numberPop(t),
+    count: Math.round(from + (days - from) * streakCurves.count(t)),
+    labelOpacity: unit(label),
+    labelShift: 0.5 * (1 - label),
+    weekOpacity: unit(week),
+    weekShift: 0.6 * (1 - week),
+    todayCheckScale: streakCurves.todayCheck(t),
+    ctaOpacity: unit(cta),
+    ctaShift: 0.8 * (1 - cta),
+  };
+}
+
+// ---- the week row ----
+
+export interface WeekCell {
+  readonly dayKey: string;
+  /** The abbreviated weekday name, read out by accessibility services. */
+  readonly name: string;
+  /** One letter that tells the day apart from its neighbours. */
+  readonly letter: string;
+  readonly filled: boolean;
+  readonly today: boolean;
+}
+
+function firstGrapheme(text: string, locale: string): string {
+  const first = new Intl.Segmenter(locale, { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next();
+  return first.done ? '' : first.value.segment;
+}
+
+/**
+ * The seven days from six days ago to today, today last. Each is a calendar day back from now,
+ * so a 23- or 25-hour day at a daylight-saving change neither skips nor repeats a date.
+ */
+export function streakWeek(now: Date, days: number, lang: string): WeekCell[] {
+  const locale = lang === 'ar' ? 'ar' : 'en';
+  const names = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+  // Every Arabic short name begins with the article "ال", so its first letter would be the same
+  // on all seven cells; the narrow form holds the letter that tells the days apart.
+  const letters = new Intl.DateTimeFormat(locale, { weekday: 'narrow' });
+  const cells: WeekCell[] = [];
+  for (let k = 6; k >= 0; k--) {
+    const date = addDays(now, -k);
+    cells.push({
+      dayKey: dayKey(date),
+      name: names.format(date),
+      letter: firstGrapheme(letters.format(date), locale),
+      filled: k < days,
+      today: k === 0,
+    });
+  }
+  return cells;
+}
+
+// ---- the spark burst ----
+
+export const BURST_BOX = 250;
+export const BURST_SPARKS = 26;
+const burstColors = [pvColors.gold, '#FF7A45', '#FF5FA2', pvColors.teal, pvColors.blue] as const;
+
+export interface BurstSpark {
+  readonly centre: Point;
+  readonly side: number;
+  /** Radians about the spark's centre. */
+  readonly rotation: number;
+  readonly color: string;
+  readonly opacity: number;
+}
+
+/** The sparks at burst progress t on a box of the given size; none before and after the burst. */
+export function burstSparks(t: number, size: PaintSize): BurstSpark[] {
+  if (!(t > 0 && t < 1)) return [];
+  // The same seed on every paint: every frame draws the same sparks at their own stage of flight.
+  const random = seededRandom(7);
+  const c = { x: size.width / 2, y: size.height / 2 };
+  const flight = curves.easeOut(t);
+  const out: BurstSpark[] = [];
+  for (let i = 0; i < BURST_SPARKS; i++) {
+    const a = random.nextDouble();
+    const d = random.nextDouble();
+    const s = random.nextDouble();
+    const theta = a * 2 * Math.PI;
+    const r = (70 + 90 * d) * flight + 30;
+    out.push({
+      centre: { x: c.x + Math.cos(theta) * r, y: c.y + Math.sin(theta) * r },
+      side: 4 + 5 * s,
+      rotation: theta + 3 * t,
+      color: burstColors[i % burstColors.length]!,
+      opacity: 1 - t,
+    });
+  }
+  return out;
+}
+
+export function paintSparkBurst(ctx: CanvasRenderingContext2D, t: number, size: PaintSize): void {
+  for (const spark of burstSparks(t, size)) {
+    ctx.save();
+    ctx.translate(spark.centre.x, spark.centre.y);
+    ctx.rotate(spark.rotation);
+    ctx.fillStyle = withAlpha(spark.color, spark.opacity);
+    ctx.fillRect(-spark.side / 2, -spark.side / 2, spark.side, spark.side);
+    ctx.restore();
+  }
+}
+
+// ---- views ----
+
+function slid(opacity: number, shift: number): CSSProperties {
+  return { opacity, transform: shift === 0 ? undefined : `translateY(${shift * 100}%)` };
+}
+
+interface WeekRowProps {
+  days: number;
+  todayCheck: number;
+  clock: Clock;
+}
+
+function WeekRow({ days, todayCheck, clock }: WeekRowProps) {
+  const lang = useLang();
+  const letterStyle = useTextStyle('labelMedium', { color: pvColors.muted });
+  const todayStyle = useTextStyle('labelLarge', { color: pvColors.ink });
+  // Laid out once per screen: the row re-renders on every frame of the timeline.
+  const cells = useMemo(() => streakWeek(clock.now(), days, lang), [clock, days, lang]);
+  return (
+    <div
+      data-part="week"
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, direction: 'inherit' }}
+    >
+      {cells.map((cell) => (
+        <div
+          key={cell.dayKey}
+          role="img"
+          aria-label={cell.name}
+          data-day={cell.dayKey}
+          data-filled={cell.filled ? 'true' : 'false'}
+          data-today={cell.today ? 'true' : undefined}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
+        >
+          <span
+            aria-hidden="true"
+            style={{ ...(cell.today ? todayStyle : letterStyle), height: 22, lineHeight: '22px' }}
+          >
+            {cell.letter}
+          </span>
+          <PvSticker
+            padding={{ left: 7, right: 7, top: 7, bottom: 7 }}
+            color={cell.filled ? pvColors.gold : pvColors.white}
+            radius={18}
+            tilt={0}
+            depth={3}
+            stroke={2.5}
+            circle
+            sound={false}
+          >
+            <div
+              data-part={cell.today ? 'today-check' : undefined}
+              style={{
+                opacity: cell.filled ? 1 : 0.25,
+                transform: cell.today ? `scale(${todayCheck})` : undefined,
+              }}
+            >
+              <PvIconWidget icon="check" size={22} color={pvColors.ink} />
+            </div>
+          </PvSticker>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface StreakScreenProps {
+  days: number;
+  /** Where today is; the system clock unless a test drives it. */
+  clock?: Clock;
+}
+
+export function StreakScreen({ days, clock = systemClock }: StreakScreenProps) {
+  const t = useTr();
+  const nav = useNavigator();
+  const route = useRoute();
+  const level = useAppState((s) => s.level);
+  const reduced = useReducedMotion();
+  const c = useAnimationController(STREAK_MS);
+  const sounded = useRef(false);
+
+  useEffect(() => {
+    if (!sounded.current) {
+      sounded.current = true;
+      void Sounds.instance.streak();
+    }
+    void c.forward();
+  }, [c]);
+
+  useEffect(() => {
+    if (!reduced) return;
+    c.stop();
+    void c.animateTo(1, 0);
+  }, [c, reduced]);
+
+  const burstPaint = useCallback(
+    (ctx: CanvasRenderingContext2D, size: PaintSize) => paintSparkBurst(ctx, streakCurves.burst(c.value), size),
+    [c],
+  );
+
+  const f = streakFrame(c.value, days);
+  const numberStyle = useTextStyle('displayLarge', { fontSize: 96, fontWeight: 800 });
+  const labelStyle = useTextStyle('headlineMedium', { color: pvColors.ink });
+  const lineStyle = useTextStyle('bodyLarge', { color: pvColors.muted });
+  const proudStyle = useTextStyle('titleMedium', { color: pvColors.ink });
+
+  return (
+    <CosmicBackground scene="rewards" animate>
+      <div
+        className="pv-streak"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        <div
+          style={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            padding: '24px 24px',
+            textAlign: 'center',
+          }}
+        >
+          <div style={{ position: 'relative', width: BURST_BOX, height: BURST_BOX, flexShrink: 0 }}>
+            <PvCanvas paint={burstPaint} subscribe={c.subscribe} />
+            <div
+              data-part="hero"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                opacity: f.heroOpacity,
+                transform: `scale(${f.heroScale})`,
+              }}
+            >
+              <PhasedMoment level={level} pose={ZeriPose.cheer} size={230} idle />
+            </div>
+          </div>
+          <div
+            data-part="count"
+            style={{
+              ...numberStyle,
+              lineHeight: 1,
+              direction: 'ltr',
+              transform: `scale(${f.numberScale})`,
+              background: `linear-gradient(180deg, ${pvColors.gold}, #FF7A45)`,
+              WebkitBackgroundClip: 'text',
+              backgroundClip: 'text',
+              color: 'transparent',
+              paddingBottom: 4,
+            }}
+          >
+            {pvNum(f.count)}
+          </div>
+          <div data-part="label" style={slid(f.labelOpacity, f.labelShift)}>
+            <div style={labelStyle}>{t('day streak!', 'يوم متواصل!')}</div>
+            <div style={{ ...lineStyle, marginTop: 4 }}>
+              {t(
+                `Zeri is on fire \u2014 ${pvNum(days)} days of focus in a row!`,
+                `زيري مشتعل حماسًا \u2014 ${pvNum(days)} أيام تركيز متتالية!`,
+              )}
+            </div>
+          </div>
+          <div style={{ ...slid(f.weekOpacity, f.weekShift), marginTop: 8 }}>
+            <WeekRow days={days} todayCheck={f.todayCheckScale} clock={clock} />
+          </div>
+          <div data-part="proud" style={{ ...proudStyle, opacity: f.weekOpacity }}>
+            {t('You kept going. Zeri is proud of you!', 'واصلت المحاولة. زيري فخور بك!')}
+          </div>
+          <div data-part="cta" style={{ ...slid(f.ctaOpacity, f.ctaShift), alignSelf: 'stretch', marginTop: 8 }}>
+            <PvButton label={t('Continue', 'متابعة')} tone="coral" expand onPressed={() => nav.pop(route)} />
+          </div>
+        </div>
+      </div>
+    </CosmicBackground>
+  );
+}
+
+/** A page that fades in over 260 ms (and out the same way). */
+export class FadePageRoute<T = unknown> extends PageRoute<T> {
+  override readonly transitionMs = STREAK_FADE_MS;
+  override readonly reverseTransitionMs = STREAK_FADE_MS;
+
+  override buildTransition(value: number, page: ReactNode): ReactNode {
+    return <div style={{ position: 'absolute', inset: 0, opacity: value >= 1 ? undefined : value }}>{page}</div>;
+  }
+}
+
+/** Shows the celebration for `days`; settles once it has closed. */
+StreakScreen.show = (nav: NavigatorState, days: number, clock?: Clock): Promise<unknown> =>
+  nav.push(new FadePageRoute(() => <StreakScreen days={days} clock={clock} />, 'streak'));
