@@ -10,7 +10,7 @@ type Hook = {
   files: CacheStorageFileCache;
   callables: MemoryCallables;
   completions: number[];
-  narrationOf(lang: 'en' | 'ar', id: string): Promise<string | null>;
+  recordedTexts(lang: 'en' | 'ar'): Promise<string[]>;
   useCloudClip(path: string): Promise<void>;
 };
 // page.evaluate sends only a function's own text, so each one reads the hook itself.
@@ -26,26 +26,22 @@ async function open(page: Page, errors: string[]) {
 }
 
 test.describe('mascot voice in the browser', () => {
-  for (const [lang, id] of [
-    ['en', 'en-m-0002'],
-    ['ar', 'ar-m-0002'],
-  ] as const) {
+  for (const lang of ['en', 'ar'] as const) {
     test(`reads a recorded ${lang} question and ducks the effects until it ends`, async ({ page }) => {
+      // the clip is heard to its end, many seconds of slow speech
+      test.setTimeout(60_000);
       const errors: string[] = [];
       await open(page, errors);
-      const result = await page.evaluate(
-        async ([l, qid]) => {
-          const h = window.__pvVoice;
-          const text = await h.narrationOf(l, qid);
-          if (!text) throw new Error(`no question ${qid}`);
-          const r = await h.voice.speakText(text, { familyId: null, lang: l });
-          return { r, ducked: h.sounds.ducked, calls: h.callables.calls.length };
-        },
-        [lang, id] as const,
-      );
+      const result = await page.evaluate(async (l) => {
+        const h = window.__pvVoice;
+        // the shortest clip, with spaces around it as a caller may pass them
+        const [text] = (await h.recordedTexts(l)).sort((a, b) => a.length - b.length);
+        const r = await h.voice.speakText(` ${text ?? ''} `, { familyId: null, lang: l });
+        return { r, ducked: h.sounds.ducked, calls: h.callables.calls.length };
+      }, lang);
       expect(result).toEqual({ r: 'played', ducked: true, calls: 0 });
       // the clip plays to its end, which lifts the ducking
-      await expect.poll(() => page.evaluate(() => window.__pvVoice.completions.length), { timeout: 20_000 }).toBe(1);
+      await expect.poll(() => page.evaluate(() => window.__pvVoice.completions.length), { timeout: 40_000 }).toBe(1);
       expect(await page.evaluate(() => window.__pvVoice.sounds.ducked)).toBe(false);
       expect(errors).toEqual([]);
     });
@@ -99,8 +95,7 @@ test.describe('mascot voice in the browser', () => {
     await open(page, errors);
     const results = await page.evaluate(async () => {
       const h = window.__pvVoice;
-      const text = await h.narrationOf('en', 'en-m-0001');
-      const other = await h.narrationOf('en', 'en-m-0002');
+      const [text, other] = await h.recordedTexts('en');
       const target = { familyId: null, lang: 'en' };
       return Promise.all([h.voice.speakText(text ?? '', target), h.voice.speakText(other ?? '', target)]);
     });
@@ -118,7 +113,7 @@ test.describe('mascot voice in the browser', () => {
     await open(page, errors);
     const result = await page.evaluate(async () => {
       const h = window.__pvVoice;
-      const text = await h.narrationOf('en', 'en-m-0002');
+      const [text] = await h.recordedTexts('en');
       const target = { familyId: null, lang: 'en' };
       const withoutCloud = await h.voice.speakText(text ?? '', target);
       const ducked = h.sounds.ducked;

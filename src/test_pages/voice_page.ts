@@ -4,11 +4,10 @@
 import { fetchAssetSource, setAssetSource } from '../core/asset_source';
 import { Sounds } from '../core/sounds';
 import { MemoryPreferences } from '../core/preferences';
-import { QuestionBank } from '../models/question';
 import { type CloudJson, MemoryCallables, MemoryCloudSession } from '../services/cloud/callables';
 import { CacheStorageFileCache } from '../services/file_cache';
 import { htmlVoicePlayer } from '../services/voice_player';
-import { BundledNarration, VOICE_ENABLED_KEY, ZeriVoice } from '../services/zeri_voice';
+import { BundledNarration, VOICE_ENABLED_KEY, ZeriVoice, voiceManifestPath } from '../services/zeri_voice';
 
 // This page sits one folder below the bundle's root.
 setAssetSource(fetchAssetSource('../'));
@@ -44,9 +43,11 @@ const hook = {
   files,
   callables,
   completions,
-  narrationOf: async (lang: 'en' | 'ar', id: string) => {
-    const bank = await QuestionBank.loadBuiltin(lang);
-    return bank.questions.find((q) => q.id === id)?.narrationText(lang) ?? null;
+  /** The texts of the approved recorded clips of a language, from its manifest. */
+  recordedTexts: async (lang: 'en' | 'ar') => {
+    const res = await fetch(`../${voiceManifestPath(lang)}`);
+    const clips = ((await res.json()) as { clips: Record<string, { reviewStatus: string; text?: string }> }).clips;
+    return Object.values(clips).flatMap((c) => (c.reviewStatus === 'approved' && c.text ? [c.text] : []));
   },
   useCloudClip: async (path: string) => {
     const res = await fetch(`../assets/${path}`);
