@@ -255,7 +255,8 @@ export class WebpPlayback {
       if (this._ticker !== token) return false;
       this._ports.onFrame?.(now);
       start ??= now;
-      this._frameStep((now - start) * 1000);
+      // Whole microseconds, as durations are: float noise must not make a frame late.
+      this._frameStep(Math.round((now - start) * 1000));
       return this._ticker === token;
     });
   }
