@@ -1,0 +1,142 @@
+// The hint as a modal sheet from the bottom of the screen: the figure, the hint (or the prompt),
+// a read-aloud button while the voice is on, and "Continue".
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Route, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
+import { curves } from '../../core/ticker';
+import type { Question } from '../../models/question';
+import type { NarrationTarget } from '../../services/zeri_voice';
+import { ZeriVoice } from '../../services/zeri_voice';
+import { PvButton } from '../../ui/pv_button';
+import { pvColors } from '../../ui/pv_colors';
+import { PvIcon } from '../../ui/pv_icons';
+import { useTextStyle } from '../../ui/pv_text';
+import { LearningVisual } from '../../widgets/learning_visual';
+import { TextButton } from './quest_feedback';
+import { useZeriVoice } from './quest_narration';
+import { hintBody, hintVisual, text, type Pick } from './quest_rules';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** A sheet over the page; a tap on the dimmed page above it or Back closes it. */
+export class BottomSheetRoute<T = unknown> extends Route<T> {
+  readonly opaque = false;
+  override readonly transitionMs = 250;
+  override readonly reverseTransitionMs = 200;
+  /** Set by the opener: closes the sheet. */
+  onBarrierTap: (() => void) | null = null;
+
+  constructor(private readonly _builder: () => ReactNode) {
+    super('sheet');
+  }
+
+  buildPage(): ReactNode {
+    return this._builder();
+  }
+
+  override buildTransition(value: number, page: ReactNode): ReactNode {
+    const shown = curves.easeOutCubic(value);
+    return (
+      <>
+        <div
+          data-pv-barrier=""
+          style={{ ...fill, background: 'rgba(0, 0, 0, 0.54)', opacity: value }}
+          onClick={() => this.onBarrierTap?.()}
+        />
+        <div
+          role="dialog"
+          aria-modal="true"
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            maxHeight: '85%',
+            display: 'flex',
+            flexDirection: 'column',
+            transform: `translateY(${(1 - shown) * 100}%)`,
+          }}
+        >
+          {page}
+        </div>
+      </>
+    );
+  }
+}
+
+interface HintSheetProps {
+  question: Question;
+  target: NarrationTarget;
+  t: Pick;
+}
+
+function HintSheet({ question, target, t }: HintSheetProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const voice = useZeriVoice();
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const title = useTextStyle('titleLarge');
+  const body = useTextStyle('bodyLarge');
+  const note = useTextStyle('bodySmall');
+  const visual = hintVisual(question);
+  const said = hintBody(question);
+
+  const read = async () => {
+    const result = await voice.speakText(said, target);
+    if (mounted.current) setFailed(result !== 'played');
+  };
+
+  return (
+    <div
+      data-part="hint-sheet"
+      style={{
+        overflowY: 'auto',
+        background: pvColors.paper,
+        borderTop: `3px solid ${pvColors.ink}`,
+        borderRadius: '28px 28px 0 0',
+        padding: '10px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{ alignSelf: 'center', width: 40, height: 5, borderRadius: 3, background: pvColors.line }}
+      />
+      <h2 style={{ ...title, margin: 0 }}>{text(t, 'hint')}</h2>
+      {visual !== null ? <LearningVisual visual={visual} /> : null}
+      <p data-part="hint-text" style={{ ...body, margin: 0 }}>
+        {said}
+      </p>
+      {voice.enabled ? (
+        <TextButton icon={PvIcon.sound} color={pvColors.blue} label={text(t, 'readHint')} onPress={() => void read()} />
+      ) : null}
+      {failed ? (
+        <p data-part="narration-failed" style={{ ...note, margin: 0 }}>
+          {text(t, 'narrationFailed')}
+        </p>
+      ) : null}
+      <PvButton label={text(t, 'hintClose')} tone="paper" expand onPressed={() => nav.pop(route)} />
+    </div>
+  );
+}
+
+/** Opens the hint of `question`; the voice is quiet before and after. Settles when the sheet has closed. */
+export async function showHintSheet(
+  nav: NavigatorState,
+  question: Question,
+  target: NarrationTarget,
+  t: Pick,
+): Promise<void> {
+  const voice = ZeriVoice.instance;
+  const route = new BottomSheetRoute<void>(() => <HintSheet question={question} target={target} t={t} />);
+  route.onBarrierTap = () => nav.pop(route);
+  await nav.push(route);
+  void voice.stop();
+}
