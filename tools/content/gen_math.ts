@@ -164,6 +164,8 @@ export const bandPlans: readonly BandPlan[] = [
       item(26, 'bars_sum', 4, 2, [4], { list: [4, 2], hi: 20 }),
       item(27, 'fraction_add', 4, 2, [4], { mode: 'same' }),
       item(28, 'cuboid', 4, 2, [4], { hi: 4 }),
+      item(29, 'timeline', 3, 2, [3, 4], { lo: 15, hi: 45 }),
+      item(30, 'order_ops', 4, 2, [4], { hi: 20 }),
     ],
   },
   {
@@ -198,6 +200,7 @@ export const bandPlans: readonly BandPlan[] = [
       item(25, 'distance', 4, 2, [6], { mode: 'speed' }),
       item(26, 'fraction_add', 4, 2, [5, 6], { mode: 'related' }),
       item(27, 'balance', 4, 2, [6], { lo: 10, hi: 15 }),
+      item(28, 'cuboid', 1, 2, [5], { hi: 4 }),
     ],
   },
   {
@@ -227,8 +230,18 @@ export const bandPlans: readonly BandPlan[] = [
   },
 ];
 
-/** Questions for the syllabus bank: this many per grade, pending review until a reviewer approves them. */
-const syllabusBankPerGrade = 8;
+/**
+ * The syllabus bank: for each grade, one question from each of these slots of its band's plan,
+ * pending review until a reviewer approves them. Listed outright so that ids never move.
+ */
+export const syllabusBankSlots: Readonly<Record<number, readonly number[]>> = {
+  1: [1, 2, 4, 5, 7, 9, 10, 15],
+  2: [6, 8, 11, 13, 16, 18, 21, 23],
+  3: [1, 3, 6, 8, 11, 13, 16, 18],
+  4: [7, 12, 16, 18, 22, 24, 26, 28],
+  5: [1, 3, 6, 8, 11, 15, 18, 24],
+  6: [2, 9, 11, 16, 19, 21, 23, 25],
+};
 
 const texts: Record<Lang, typeof enTexts> = { en: enTexts, ar: arTexts };
 
@@ -268,7 +281,7 @@ function buildOptions(
   text: Text,
   count: number,
   closed: boolean,
-  pos: () => number,
+  pos: (n: number) => number,
 ): Built | null {
   const show = (o: Opt): string | null => (typeof o === 'string' ? o : (text.labels?.[o.label] ?? null));
   const answer = show(draft.answer);
@@ -296,7 +309,7 @@ function buildOptions(
   const n = closed ? Math.min(count, chosen.length + 1) : count;
   if (chosen.length < n - 1 || n < 3) return null;
   const options = [...chosen.slice(0, n - 1)];
-  const answerIndex = pos() % n;
+  const answerIndex = pos(n);
   options.splice(answerIndex, 0, answer);
   return { options, answerIndex };
 }
@@ -325,6 +338,8 @@ function generateSlot(spec: Spec, used: Set<string>, facts: Map<string, Fact>): 
   const { lang, band, item: it } = spec;
   const source = seededRandom(fnv1a(spec.seedKey));
   const rng = rngFrom(source);
+  // The answer's place turns round from item to item, so every position is used about as often.
+  const turn = source.nextInt(12);
   const template = templates[it.t] as { make: (r: typeof rng, o: Opts) => Draft<unknown> };
   const render = texts[lang][it.t] as (p: unknown, k: number) => Text;
   const rows: QuestionJson[] = [];
@@ -342,7 +357,7 @@ function generateSlot(spec: Spec, used: Set<string>, facts: Map<string, Fact>): 
       }
       const key = `${draft.fact.op}:${draft.fact.args.join(',')}`;
       if (used.has(key)) continue;
-      const built = buildOptions(draft, text, band.options, closedOptions.has(it.t), () => source.nextInt(4));
+      const built = buildOptions(draft, text, band.options, closedOptions.has(it.t), (n) => (turn + k) % n);
       if (built === null) continue;
       used.add(key);
       const id = `${spec.idPrefix}-${pad6(spec.idOf(k))}`;
@@ -388,14 +403,16 @@ function toRow(id: string, spec: Spec, draft: Draft<unknown>, text: Text, built:
   return row;
 }
 
-/** Plan items that suit one grade, spread over the band's difficulties. */
 function syllabusBankItems(band: BandPlan, grade: number): PlanItem[] {
-  const fits = band.plan.filter((p) => p.grades.includes(grade));
-  const step = fits.length / syllabusBankPerGrade;
-  return Array.from({ length: Math.min(syllabusBankPerGrade, fits.length) }, (_, i) => fits[Math.floor(i * step)]!);
+  return (syllabusBankSlots[grade] ?? []).map((slot) => {
+    const it = band.plan.find((p) => p.slot === slot);
+    if (!it?.grades.includes(grade))
+      throw new Error(`syllabus bank: slot ${slot} of band ${band.gradeBand} does not suit grade ${grade}`);
+    return it;
+  });
 }
 
-export function generateMath(): MathOutput {
+export function generateMath(plans: readonly BandPlan[] = bandPlans): MathOutput {
   const facts = new Map<string, Fact>();
   const out = { en: [] as QuestionJson[], ar: [] as QuestionJson[] };
   const usedBy = new Map<string, Set<string>>();
@@ -405,7 +422,7 @@ export function generateMath(): MathOutput {
     return usedBy.get(key)!;
   };
   for (const lang of ['en', 'ar'] as const) {
-    for (const band of bandPlans) {
+    for (const band of plans) {
       const used = usedFor(lang, band);
       for (const it of band.plan) {
         const spec: Spec = {
@@ -424,7 +441,7 @@ export function generateMath(): MathOutput {
   }
 
   const syllabusBank: QuestionJson[] = [];
-  for (const band of bandPlans.filter((b) => b.experienceBand === undefined)) {
+  for (const band of plans.filter((b) => b.experienceBand === undefined)) {
     const used = usedFor('ar', band);
     for (const grade of band.gradeBand.split('-').map(Number)) {
       for (const it of syllabusBankItems(band, grade)) {
