@@ -39,7 +39,7 @@ export const lessonAddresses = {
   broken: 'lesson video',
 } as const;
 
-interface CardHook {
+export interface CardHook {
   ready: boolean;
   error: string | null;
   cards: { name: string; id: string }[];
