@@ -89,19 +89,28 @@ export const confettiPieces: readonly ConfettiPiece[] = [
 ];
 
 const DISC_RADIUS = 4;
-const BAR = { width: 12, height: 5, radius: 2.5 };
+/** A bar is a short line with round caps: its length between the cap centres, its thickness. */
+const BAR = { length: 8, thickness: 5 };
 
 export function paintConfetti(ctx: CanvasRenderingContext2D, size: PaintSize): void {
   for (const p of confettiPieces) {
-    ctx.save();
-    ctx.translate(p.x * size.width, p.y * size.height);
-    ctx.rotate(p.rotation);
-    ctx.fillStyle = p.color;
+    const x = p.x * size.width;
+    const y = p.y * size.height;
     ctx.beginPath();
-    if (p.kind === 'disc') ctx.arc(0, 0, DISC_RADIUS, 0, 2 * Math.PI);
-    else ctx.roundRect(-BAR.width / 2, -BAR.height / 2, BAR.width, BAR.height, BAR.radius);
-    ctx.fill();
-    ctx.restore();
+    if (p.kind === 'disc') {
+      ctx.arc(x, y, DISC_RADIUS, 0, 2 * Math.PI);
+      ctx.fillStyle = p.color;
+      ctx.fill();
+      continue;
+    }
+    const dx = (Math.cos(p.rotation) * BAR.length) / 2;
+    const dy = (Math.sin(p.rotation) * BAR.length) / 2;
+    ctx.moveTo(x - dx, y - dy);
+    ctx.lineTo(x + dx, y + dy);
+    ctx.lineCap = 'round';
+    ctx.lineWidth = BAR.thickness;
+    ctx.strokeStyle = p.color;
+    ctx.stroke();
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { burstSparks, countStart, STREAK_MS, streakFrame, streakWeek } from './streak_screen';
+import { burstSparks, countStart, sparkCorners, STREAK_MS, streakFrame, streakWeek } from './streak_screen';
 
 const at = (ms: number) => ms / STREAK_MS;
 
@@ -144,5 +144,20 @@ describe('burstSparks', () => {
     const colors = burstSparks(0.5, box).map((s) => s.color);
     expect(colors.slice(0, 5)).toEqual(['#F7B32B', '#FF7A45', '#FF5FA2', '#087E83', '#2B67AD']);
     expect(colors[5]).toBe(colors[0]);
+  });
+
+  it('turns each square about its own centre', () => {
+    const spark = { centre: { x: 50, y: 40 }, side: 6, rotation: Math.PI / 4, color: '#000000', opacity: 1 };
+    const corners = sparkCorners(spark);
+    const edge = (i: number) => {
+      const a = corners[i]!;
+      const b = corners[(i + 1) % 4]!;
+      return Math.hypot(b.x - a.x, b.y - a.y);
+    };
+    expect([0, 1, 2, 3].map(edge).every((e) => Math.abs(e - 6) < 1e-9)).toBe(true);
+    expect(corners.every((c) => Math.abs(Math.hypot(c.x - 50, c.y - 40) - 3 * Math.SQRT2) < 1e-9)).toBe(true);
+    // Turned by 45°, the first corner stands straight above the centre.
+    expect(corners[0]!.x).toBeCloseTo(50);
+    expect(corners[0]!.y).toBeCloseTo(40 - 3 * Math.SQRT2);
   });
 });

@@ -167,14 +167,28 @@ export function burstSparks(t: number, size: PaintSize): BurstSpark[] {
   return out;
 }
 
+/** The corners of a spark's square, turned by its rotation about its centre. */
+export function sparkCorners(spark: BurstSpark): Point[] {
+  const h = spark.side / 2;
+  const cos = Math.cos(spark.rotation);
+  const sin = Math.sin(spark.rotation);
+  return [
+    [-h, -h],
+    [h, -h],
+    [h, h],
+    [-h, h],
+  ].map(([x, y]) => ({ x: spark.centre.x + x! * cos - y! * sin, y: spark.centre.y + x! * sin + y! * cos }));
+}
+
 export function paintSparkBurst(ctx: CanvasRenderingContext2D, t: number, size: PaintSize): void {
   for (const spark of burstSparks(t, size)) {
-    ctx.save();
-    ctx.translate(spark.centre.x, spark.centre.y);
-    ctx.rotate(spark.rotation);
+    const [first, ...rest] = sparkCorners(spark);
+    ctx.beginPath();
+    ctx.moveTo(first!.x, first!.y);
+    for (const p of rest) ctx.lineTo(p.x, p.y);
+    ctx.closePath();
     ctx.fillStyle = withAlpha(spark.color, spark.opacity);
-    ctx.fillRect(-spark.side / 2, -spark.side / 2, spark.side, spark.side);
-    ctx.restore();
+    ctx.fill();
   }
 }
 
