@@ -134,6 +134,16 @@ describe('QuestionCard layout', () => {
   });
 
   it.each([
+    ['-1', 'ltr'],
+    ['3/4', 'ltr'],
+    ['نصف', null],
+    ['5 تفاحات', null],
+  ])('in Arabic the option %j reads in direction %s', (option, dir) => {
+    const { container } = show({ question: question({ options: [option, '2', '3'], answerIndex: 1 }) }, 'ar');
+    expect(optionText(container, 0).getAttribute('dir')).toBe(dir);
+  });
+
+  it.each([
     [false, '22px', '40px'],
     [true, '26px', '52px'],
   ])('with large %s sets the option text at %s and tiles at least %s high', (large, size, minHeight) => {

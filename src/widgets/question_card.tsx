@@ -206,6 +206,7 @@ function Answer({ question, index, grid, picked, locked, showCounts, large, onPi
         >
           <div
             data-part="option"
+            dir={hasLetters(question.options[index] ?? '') ? undefined : 'ltr'}
             style={{
               ...textStyle,
               textAlign: grid ? 'center' : 'start',
@@ -341,4 +342,9 @@ export function QuestionCard({
       </div>
     </PvSticker>
   );
+}
+
+/** Options without letters ("-1", "3/4", "12:30") read left to right, also in Arabic. */
+function hasLetters(text: string): boolean {
+  return /\p{L}/u.test(text);
 }
