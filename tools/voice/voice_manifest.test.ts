@@ -92,6 +92,12 @@ describe('spokenForm', () => {
     ['en', 'Which is 1/2?', 'Which is 1 over 2?'],
     ['en', '10 − 3 = 7', '10 minus 3 equals 7'],
     ['en', 'a well-known bird', 'a well-known bird'],
+    ['en', '6 + □ = 8', '6 + blank equals 8'],
+    ['en', '"I ___ a book."', '"I blank a book."'],
+    ['en', 'grass → rabbit', 'grass to rabbit'],
+    ['en', '4, 6, 8, …', '4, 6, 8, and so on'],
+    ['ar', 'ش _ س؟', 'ش فراغ س؟'],
+    ['ar', '3 + □ = 8', '3 زائد فراغ يساوي 8'],
   ])('%s: %s', (lang, text, spoken) => {
     expect(spokenForm(text, lang)).toBe(spoken);
   });

@@ -24,7 +24,7 @@ export const lineTexts: Record<VoiceLang, Record<ZeriLine, string>> = {
 };
 
 // What espeak-ng is given in place of the narration text: it reads the Arabic word "كم" as the
-// abbreviation for kilometre and maths signs in English or not at all. Only the spoken form
+// abbreviation for kilometre, maths signs in English or not at all, and skips gaps and arrows. Only the spoken form
 // changes; the manifest key stays the hash of the exact narration text.
 const spokenSigns: Record<VoiceLang, [RegExp, string][]> = {
   ar: [
@@ -37,6 +37,9 @@ const spokenSigns: Record<VoiceLang, [RegExp, string][]> = {
     [/\s*=\s*/gu, ' يساوي '],
     [/\s*>\s*/gu, ' أكبر من '],
     [/\s*<\s*/gu, ' أصغر من '],
+    [/\s*(□|_+)\s*/gu, ' فراغ '],
+    [/\s*→\s*/gu, ' ثم '],
+    [/\s*…/gu, ' وهكذا'],
   ],
   en: [
     [/(\d)\s*\/\s*(\d)/gu, '$1 over $2'],
@@ -45,6 +48,9 @@ const spokenSigns: Record<VoiceLang, [RegExp, string][]> = {
     [/\s*=\s*/gu, ' equals '],
     [/\s*>\s*/gu, ' is greater than '],
     [/\s*<\s*/gu, ' is less than '],
+    [/\s*(□|_+)\s*/gu, ' blank '],
+    [/\s*→\s*/gu, ' to '],
+    [/\s*…/gu, ' and so on'],
   ],
 };
 
