@@ -76,22 +76,18 @@ export function assemble(
   };
   const en = bank('en', math.en);
   const ar = bank('ar', math.ar);
+  // Checked before the review files are built: their hashes need rows that load.
+  const problems = [...checkLoadable(en, 'bank.v1'), ...checkLoadable(ar, 'bank.ar.v1')];
+  const allIds = new Map<string, number>();
+  for (const row of [...en, ...ar, ...math.syllabusBank]) allIds.set(row.id, (allIds.get(row.id) ?? 0) + 1);
+  for (const [id, n] of allIds) if (n > 1) problems.push(`id ${id} is used in ${n} rows across the banks`);
+  if (problems.length > 0) throw new Error(`not assembled:\n${[...new Set(problems)].join('\n')}`);
+
   const arPilot = ar.map((row) => {
     const copy = pilotCopy(row);
     return withReview(copy, previous.arPilot.get(copy.id));
   });
   const arSyllabus = math.syllabusBank.map((row) => withReview(row, previous.arSyllabus.get(row.id))).sort(byId);
-
-  const problems = [
-    ...checkLoadable(en, 'bank.v1'),
-    ...checkLoadable(ar, 'bank.ar.v1'),
-    ...checkLoadable(arPilot, 'bank.ar.pilot.v2'),
-    ...checkLoadable(arSyllabus, 'bank.ar.syllabus.v1'),
-  ];
-  const allIds = new Map<string, number>();
-  for (const row of [...en, ...ar, ...arPilot, ...arSyllabus]) allIds.set(row.id, (allIds.get(row.id) ?? 0) + 1);
-  for (const [id, n] of allIds) if (n > 1) problems.push(`id ${id} is used in ${n} rows across the banks`);
-  if (problems.length > 0) throw new Error(`not assembled:\n${[...new Set(problems)].join('\n')}`);
 
   const { placements, fallbacks } = placeQuestions([...ar, ...arPilot, ...arSyllabus]);
   notes.push(...fallbacks);

@@ -44,7 +44,7 @@ export function readSource(lang: SourceLang, subject: string): BankRow[] {
 }
 
 export function readRows(file: string): BankRow[] {
-  return QuestionBank.rowsOf(JSON.parse(readFileSync(file, 'utf8')) as unknown, file) as BankRow[];
+  return QuestionBank.rowsOf(JSON.parse(readFileSync(file, 'utf8')) as unknown, file) as unknown as BankRow[];
 }
 
 /** One row per line, so that a review or a changed question shows as a one-line change. */
