@@ -135,7 +135,7 @@ async function shownAt(p: WebpPlayback, k: number): Promise<Map<number, number>>
 
 describe('playing a clip', () => {
   it('shows three 100 ms frames six refreshes each at 60 Hz, then ends once on the last one', async () => {
-    const { p, dones } = player();
+    const { p, dones, codecs } = player();
     await started(p);
     expect(p.current?.image).toBeDefined();
     expect(p.due).toBe(100_000);
@@ -148,7 +148,8 @@ describe('playing a clip', () => {
     expect(dones).toEqual([18]);
     expect(p.frameIndex).toBe(2);
     expect(p.tickerRunning).toBe(false);
-    expect(p.current?.image.closes ?? 'closed').toBe(0);
+    expect(p.current?.image).toBe(codecs.last().images[2]);
+    expect(codecs.last().images[2]?.closes).toBe(0);
   });
 
   it('shows frames without a duration as 16 ms frames: one refresh each at 50 Hz', async () => {
@@ -282,7 +283,8 @@ describe('ending and starting over', () => {
     await runTo(20);
     expect(dones).toHaveLength(1);
     expect(p.frameIndex).toBe(1);
-    expect(p.current?.image.closes).toBe(0);
+    expect(p.current?.image).toBe(codecs.last().images[1]);
+    expect(codecs.last().images[1]?.closes).toBe(0);
     expect(p.tickerRunning).toBe(false);
   });
 

@@ -1,0 +1,111 @@
+// Shared set-up of the mascot's component tests in jsdom: hand-driven frames and clock, a
+// scripted codec over a bundle in memory, and canvases that record what they draw.
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { memoryAssetSource, setAssetSource } from '../core/asset_source';
+import { FakeClock, flushMicrotasks } from '../core/clock';
+import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../core/ticker';
+import { L10nProvider } from '../l10n/l10n';
+import { RecordingCanvas } from '../ui/recording_canvas';
+import { displayRefresh } from './display_refresh';
+import { MascotClockContext } from './phased_mascot';
+import { setImageCodecs } from './webp_codec';
+import { FakeCodecs, type FakeImage } from './webp_fake_codec';
+
+export interface Drawn {
+  readonly image: FakeImage;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+export interface MascotRig {
+  readonly frames: ManualFrames;
+  readonly clock: FakeClock;
+  readonly codecs: FakeCodecs;
+  /** Every drawImage of every canvas, in order. */
+  readonly drawn: Drawn[];
+  render(node: ReactNode, lang?: 'ar' | 'en'): RenderResult;
+  /** Moves clock and frames together, one 60 Hz refresh at a time. */
+  pass(ms: number): Promise<void>;
+  restore(): void;
+}
+
+export const REFRESH_MS = 1000 / 60;
+
+/** A fake file under every mascot clip path; its bytes name the clip. */
+export function mascotClips(): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const phase of ['hatchling', 'young', 'adult', 'elder']) {
+    for (const pose of ['cheer', 'sleepy']) files[`assets/anim/explorer-${phase}-${pose}.webp`] = `${phase}-${pose}`;
+  }
+  return files;
+}
+
+/** Every clip gets frames of `durationsUs`. */
+export function installMascotRig(durationsUs: readonly number[] = [300_000, 300_000, 300_000]): MascotRig {
+  const frames = new ManualFrames();
+  setFrameSource(frames);
+  setReducedMotionOverride(false);
+  const clock = new FakeClock();
+  const files = mascotClips();
+  const codecs = new FakeCodecs(Object.fromEntries(Object.values(files).map((name) => [name, durationsUs])));
+  setImageCodecs(codecs);
+  setAssetSource(memoryAssetSource(files));
+  // The pace is 60 Hz from the first frame on.
+  displayRefresh.reset();
+  for (let i = 0; i < 8; i++) displayRefresh.sample(i * REFRESH_MS);
+
+  const drawn: Drawn[] = [];
+  const proto = HTMLCanvasElement.prototype;
+  const getContext = Object.getOwnPropertyDescriptor(proto, 'getContext');
+  Object.defineProperty(proto, 'getContext', {
+    configurable: true,
+    value() {
+      // The kit's recorder for its painters, plus the one call the player makes.
+      return Object.assign(new RecordingCanvas(), {
+        imageSmoothingQuality: 'low',
+        drawImage(image: FakeImage, x: number, y: number, w: number, h: number) {
+          drawn.push({ image, x, y, w, h });
+        },
+      });
+    },
+  });
+
+  return {
+    frames,
+    clock,
+    codecs,
+    drawn,
+    render(node, lang = 'en') {
+      const wrap = (n: ReactNode) => (
+        <L10nProvider lang={lang}>
+          <MascotClockContext.Provider value={clock}>{n}</MascotClockContext.Provider>
+        </L10nProvider>
+      );
+      const result = render(wrap(node));
+      // Rerenders inside the same providers, so the view under test stays mounted.
+      return { ...result, rerender: (n: ReactNode) => result.rerender(wrap(n)) };
+    },
+    async pass(ms) {
+      const end = frames.nowMs + ms;
+      while (frames.nowMs < end - 1e-6) {
+        const step = Math.min(REFRESH_MS, end - frames.nowMs);
+        await act(async () => {
+          await clock.advance(step);
+          frames.tick(step);
+          await flushMicrotasks();
+        });
+      }
+    },
+    restore() {
+      if (getContext) Object.defineProperty(proto, 'getContext', getContext);
+      setFrameSource(null);
+      setReducedMotionOverride(null);
+      setImageCodecs(null);
+      setAssetSource(null);
+      displayRefresh.reset();
+    },
+  };
+}
