@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 import type { MascotPageHook } from '../src/test_pages/mascot_page';
@@ -10,6 +11,13 @@ const publicDir = join(import.meta.dirname, '..', 'public');
 const poses = ['rest', 'cheer', 'sleepy'] as const;
 const levels = [1, 4, 10, 20] as const;
 const phases = ['hatchling', 'young', 'adult', 'elder'] as const;
+
+/** The sum of a clip's frame durations (ms), as webpmux lists them. */
+function clipMs(file: string): number {
+  const info = execFileSync('webpmux', ['-info', file], { encoding: 'utf8' });
+  const rows = info.split('\n').filter((l) => /^\s*\d+:/.test(l));
+  return rows.reduce((sum, row) => sum + Number(row.trim().split(/\s+/)[6]), 0);
+}
 
 async function openMascot(page: Page, query: string): Promise<string[]> {
   const errors: string[] = [];
@@ -134,6 +142,21 @@ test.describe('frame player in chromium', () => {
     await expect(page.locator('[data-testid="player"] [data-frame-width]')).toHaveAttribute('data-frame-width', '512');
     expect(await page.evaluate(() => window.__pvMascot.refreshHz())).toBeGreaterThan(0);
     expect(errors).toEqual([]);
+  });
+
+  test('plays a cheer clip of the bundle in the time its frames add up to', async ({ page }) => {
+    const clip = 'assets/anim/explorer-adult-cheer.webp';
+    const total = clipMs(join(publicDir, clip));
+    await openMascot(page, `?clip=${clip}&playing=0`);
+    await expect(page.locator('[data-testid="player"] [data-frame="0"]')).toBeVisible();
+    const took = await page.evaluate(async () => {
+      const start = performance.now();
+      window.__pvMascot.setPlaying(true);
+      while (window.__pvMascot.dones === 0) await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - start;
+    });
+    expect(took).toBeGreaterThan(total * 0.9);
+    expect(took).toBeLessThan(total * 1.3 + 100);
   });
 
   test('switched off and on, the clip starts over and ends once more', async ({ page }) => {
