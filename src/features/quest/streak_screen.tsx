@@ -1,7 +1,7 @@
 // The day-streak celebration after a quest: one 2400 ms timeline in which the cheering mascot
 // grows in over a burst of sparks, the number counts up to the streak, the last seven days fill
 // and today's check pops, and "Continue" fades in. Under reduced motion it opens at its end.
-import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAppState } from '../../core/use_app_state';
 import { systemClock, type Clock } from '../../core/clock';
 import { addDays, dayKey } from '../../core/local_time';
@@ -204,7 +204,7 @@ interface WeekRowProps {
   clock: Clock;
 }
 
-function WeekRow({ days, todayCheck, clock }: WeekRowProps) {
+const WeekRow = memo(function WeekRow({ days, todayCheck, clock }: WeekRowProps) {
   const lang = useLang();
   const letterStyle = useTextStyle('labelMedium', { color: pvColors.muted });
   const todayStyle = useTextStyle('labelLarge', { color: pvColors.ink });
@@ -255,7 +255,16 @@ function WeekRow({ days, todayCheck, clock }: WeekRowProps) {
       ))}
     </div>
   );
-}
+});
+
+// The timeline re-renders the page on every frame; the mascot and the button need not follow.
+const HeroMascot = memo(function HeroMascot({ level }: { level: number }) {
+  return <PhasedMoment level={level} pose={ZeriPose.cheer} size={230} idle />;
+});
+
+const ContinueButton = memo(function ContinueButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return <PvButton label={label} tone="coral" expand onPressed={onPressed} />;
+});
 
 export interface StreakScreenProps {
   days: number;
@@ -286,6 +295,7 @@ export function StreakScreen({ days, clock = systemClock }: StreakScreenProps) {
     void c.animateTo(1, 0);
   }, [c, reduced]);
 
+  const close = useCallback(() => void nav.pop(route), [nav, route]);
   const burstPaint = useCallback(
     (ctx: CanvasRenderingContext2D, size: PaintSize) => paintSparkBurst(ctx, streakCurves.burst(c.value), size),
     [c],
@@ -338,7 +348,7 @@ export function StreakScreen({ days, clock = systemClock }: StreakScreenProps) {
                 transform: `scale(${f.heroScale})`,
               }}
             >
-              <PhasedMoment level={level} pose={ZeriPose.cheer} size={230} idle />
+              <HeroMascot level={level} />
             </div>
           </div>
           <div
@@ -373,7 +383,7 @@ export function StreakScreen({ days, clock = systemClock }: StreakScreenProps) {
             {t('You kept going. Zeri is proud of you!', 'واصلت المحاولة. زيري فخور بك!')}
           </div>
           <div data-part="cta" style={{ ...slid(f.ctaOpacity, f.ctaShift), alignSelf: 'stretch', marginTop: 8 }}>
-            <PvButton label={t('Continue', 'متابعة')} tone="coral" expand onPressed={() => nav.pop(route)} />
+            <ContinueButton label={t('Continue', 'متابعة')} onPressed={close} />
           </div>
         </div>
       </div>
