@@ -180,7 +180,7 @@ describe('playing a clip', () => {
     expect(codec.closes).toBe(1);
   });
 
-  it('releases a replaced frame only after the next display frame', async () => {
+  it('releases a replaced frame only once the display frame showing its successor was drawn', async () => {
     const { p, codecs } = player();
     await started(p);
     await runTo(6);
@@ -189,6 +189,8 @@ describe('playing a clip', () => {
     expect(first?.closes).toBe(0);
     expect(p.retiredCount).toBe(1);
     await runTo(7);
+    expect(first?.closes).toBe(0);
+    await runTo(8);
     expect(first?.closes).toBe(1);
     expect(p.retiredCount).toBe(0);
   });
@@ -223,7 +225,10 @@ describe('playing a clip', () => {
   it('a one-frame image ends right after its first drawn frame when playing, and says nothing otherwise', async () => {
     const playing = player({ asset: asset('one') });
     await started(playing.p);
-    expect(playing.dones).toEqual([0]);
+    // refresh 0 draws the frame; the end follows on the next one
+    expect(playing.dones).toEqual([]);
+    await runTo(1);
+    expect(playing.dones).toEqual([1]);
     expect(playing.p.tickerRunning).toBe(false);
 
     const still = player({ asset: asset('one'), playing: false });
@@ -236,7 +241,8 @@ describe('playing a clip', () => {
   it('under reduced motion shows the first frame and ends at once, without a ticker', async () => {
     const { p, dones, codecs } = player({}, { ...resumed, reducedMotion: true });
     await started(p);
-    expect(dones).toEqual([0]);
+    await runTo(1);
+    expect(dones).toEqual([1]);
     await runTo(30);
     expect(p.frameIndex).toBe(0);
     expect(p.tickerRunning).toBe(false);
@@ -294,9 +300,10 @@ describe('ending and starting over', () => {
     expect(p.done).toBe(true);
     expect(dones).toEqual([]);
     p.update({ ...p.params, playing: true });
-    expect(dones).toEqual([]);
     await runTo(1);
-    expect(dones).toEqual([1]);
+    expect(dones).toEqual([]);
+    await runTo(2);
+    expect(dones).toEqual([2]);
   });
 
   it('switched off, starts over from its first frame with a new load', async () => {

@@ -302,9 +302,16 @@ export class WebpPlayback {
     if (this._params.playing) this._ports.onDone();
   }
 
-  /** Runs `fn` on the next display frame, once the current one has been drawn. */
+  /**
+   * Runs `fn` once the display frame that shows the current state has been drawn: animation
+   * callbacks run before their frame is painted, so that is the one after the next.
+   */
   private _afterFrame(fn: () => void): void {
-    addFrameStep(() => {
+    // Counted by frame time: the loop may call a step more than once in one frame.
+    let drawing: number | null = null;
+    addFrameStep((now) => {
+      drawing ??= now;
+      if (now === drawing) return true;
       fn();
       return false;
     });
