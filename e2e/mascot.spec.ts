@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 import type { MascotPageHook } from '../src/test_pages/mascot_page';
@@ -12,6 +13,10 @@ const poses = ['rest', 'cheer', 'sleepy'] as const;
 const levels = [1, 4, 10, 20] as const;
 const phases = ['hatchling', 'young', 'adult', 'elder'] as const;
 
+// Once the mascot's art is in the bundle, every picture must come from it.
+const artLanded = existsSync(join(publicDir, 'assets/art/zeri-explorer-default.png'));
+let standIns: string[] = [];
+
 /** The sum of a clip's frame durations (ms), as webpmux lists them. */
 function clipMs(file: string): number {
   const info = execFileSync('webpmux', ['-info', file], { encoding: 'utf8' });
@@ -21,11 +26,12 @@ function clipMs(file: string): number {
 
 async function openMascot(page: Page, query: string): Promise<string[]> {
   const errors: string[] = [];
+  standIns = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
   });
-  await serveMascotFiles(page, publicDir);
+  standIns = await serveMascotFiles(page, publicDir);
   await page.goto(`test-pages/mascot.html${query}`);
   await expect(page.locator('[data-page="home"]')).toBeVisible();
   return errors;
@@ -85,6 +91,7 @@ for (const lang of ['ar', 'en'] as const) {
             .locator(`[data-stage="${level}"]`)
             .screenshot({ path: test.info().outputPath(`stage-${lang}-${pose}-${phases[i]}.png`) });
         }
+        if (artLanded) expect(standIns).toEqual([]);
         expect(errors).toEqual([]);
       });
     }
