@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/json_fields';
 import { Question, type QuestionJson } from '../../src/models/question';
 import { QuestionVisual } from '../../src/models/question_visual';
-import { bandPlans, generateMath, optionValue } from './gen_math';
+import { bandPlans, generateMath, keepTogether, optionValue, sumsLeftToRight } from './gen_math';
 import { ar, arCount, NoDigitForm } from './math_lexicon';
 import { chartStep, clockAfter, decimalText, fractionText } from './math_problems';
 
@@ -104,6 +104,38 @@ describe('generateMath', () => {
       expect(row.id).toMatch(/^ars-\d{6}$/);
       expect(row.curriculum?.eligible_grades).toEqual([Math.floor(Number(row.id.slice(4)) / 1000)]);
     }
+  });
+});
+
+describe('keepTogether', () => {
+  const nb = '\u00A0';
+  it.each([
+    ['What is 48 + 63?', `What is 48${nb}+${nb}63?`],
+    ['Find x: 2 × x + 9 = 19', `Find x: 2${nb}×${nb}x${nb}+${nb}9${nb}=${nb}19`],
+    ['أيّ الأعداد الآتية هو الأكبر: 17، 15، 14؟', `أيّ الأعداد الآتية هو الأكبر: 17،${nb}15،${nb}14؟`],
+    ['What number comes next? 5, 10, 15, 20, …', `What number comes next? 5,${nb}10,${nb}15,${nb}20, …`],
+    ['A cake goes in at 3:10 and comes out at 3:45.', 'A cake goes in at 3:10 and comes out at 3:45.'],
+  ])('%s', (text, kept) => {
+    expect(keepTogether(text)).toBe(kept);
+  });
+});
+
+describe('sumsLeftToRight', () => {
+  const nb = '\u00A0';
+  const lri = '\u2066';
+  const pdi = '\u2069';
+  it.each([
+    [`كم يساوي 4${nb}+${nb}3؟`, `كم يساوي ${lri}4${nb}+${nb}3${pdi}؟`],
+    [
+      `أوجد قيمة س في المعادلة: 2${nb}×${nb}س${nb}+${nb}12${nb}=${nb}22`,
+      `أوجد قيمة س في المعادلة: ${lri}2${nb}×${nb}س${nb}+${nb}12${nb}=${nb}22${pdi}`,
+    ],
+    ['ابدأ من العدد −4 على خط الأعداد', `ابدأ من العدد ${lri}−4${pdi} على خط الأعداد`],
+    ['كم يساوي 3/4 من 28؟', 'كم يساوي 3/4 من 28؟'],
+    ['بدأ العرض الساعة 3:05 وانتهى الساعة 3:40.', 'بدأ العرض الساعة 3:05 وانتهى الساعة 3:40.'],
+    ['طول المستطيل 10 سم وعرضه 5 سم.', 'طول المستطيل 10 سم وعرضه 5 سم.'],
+  ])('%s', (text, shaped) => {
+    expect(sumsLeftToRight(text)).toBe(shaped);
   });
 });
 

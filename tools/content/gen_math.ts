@@ -370,7 +370,29 @@ function generateSlot(spec: Spec, used: Set<string>, facts: Map<string, Fact>): 
   return rows;
 }
 
-function toRow(id: string, spec: Spec, draft: Draft<unknown>, text: Text, built: Built): QuestionJson {
+/** Sums and number lists stay on one line: the spaces around their signs and after their commas do not break. */
+export function keepTogether(text: string): string {
+  return text.replace(/ (?=[+−×÷=□])|(?<=[+−×÷=□]) /g, '\u00A0').replace(/(?<=\d[،,]) (?=\d)/g, '\u00A0');
+}
+
+/**
+ * In Arabic text a sum still reads left to right, as on the figure above it: each one (and each
+ * negative number) is set in a left-to-right isolate.
+ */
+export function sumsLeftToRight(text: string): string {
+  return text.replace(/−?[\d□س][\d□س\u00A0+−×÷=./²³]*[\d□س²³]|−\d/g, (run) =>
+    /[+×÷=]|\u00A0−|^−/.test(run) ? `\u2066${run}\u2069` : run,
+  );
+}
+
+function toRow(id: string, spec: Spec, draft: Draft<unknown>, rawText: Text, built: Built): QuestionJson {
+  const shape = (t: string) => (spec.lang === 'ar' ? sumsLeftToRight(keepTogether(t)) : keepTogether(t));
+  const text = {
+    ...rawText,
+    prompt: shape(rawText.prompt),
+    hint: shape(rawText.hint),
+    explanation: shape(rawText.explanation),
+  };
   const { band, item: it } = spec;
   const counts = built.options.map((o) => (/^\d+$/.test(o) ? Number(o) : -1));
   const showCounts = band.experienceBand !== undefined && counts.every((c) => c >= 0 && c <= 10);

@@ -177,9 +177,6 @@ export const en = {
   marble: e('marble'),
 } as const satisfies Record<string, EnNoun>;
 
-/** Keeps a negative number reading left to right inside Arabic text (a left-to-right isolate). */
-export const ltr = (text: string): string => `\u2066${text}\u2069`;
-
 /** A signed number as the child reads it, with a true minus sign. */
 export const signed = (n: number): string => (n < 0 ? `−${-n}` : String(n));
 

@@ -1,6 +1,6 @@
 // Arabic wording of the maths templates, written the way a primary teacher words them: numbers
 // in digits with their counted nouns agreeing, and verbs agreeing with the child named.
-import { ar, arBare, arCount, arPeople, clockText, ltr, pick, signed, twoDigits, type ArNoun } from './math_lexicon';
+import { ar, arBare, arCount, arPeople, clockText, pick, signed, twoDigits, type ArNoun } from './math_lexicon';
 import { clockAfter, decimalText, fractionText } from './math_problems';
 import type { Texts } from './math_texts_en';
 
@@ -159,8 +159,8 @@ export const arTexts: Texts = {
   }),
 
   number_line: ({ a, b, s }) => {
-    const start = a < 0 ? ltr(signed(a)) : String(a);
-    const sum = a < 0 ? ltr(`${signed(a)} + ${b} = ${s}`) : `${a} + ${b} = ${s}`;
+    const start = signed(a);
+    const sum = `${signed(a)} + ${b} = ${s}`;
     return {
       prompt: `ابدأ من العدد ${start} على خط الأعداد، ثم تقدَّم ${arCount(b, ar.step, 'acc')}. عند أي عدد تصل؟`,
       hint: `تقدَّم خطوة بعد خطوة حتى تعدّ ${arCount(b, ar.step, 'acc')}.`,
@@ -254,7 +254,7 @@ export const arTexts: Texts = {
     const noun = pick(shareNouns, thing);
     return {
       prompt: `${noun.female ? 'وُزِّعت' : 'وُزِّع'} ${arCount(a, noun)} بالتساوي على ${arCount(b, ar.child, 'gen')}. كم ${noun.acc} ${noun.female ? 'تكون' : 'يكون'} مع كل طفل؟`,
-      hint: `فكّر: ${b} × ؟ = ${a}.`,
+      hint: `فكّر: ${b} × □ = ${a}.`,
       explanation: `${a} ÷ ${b} = ${q}، لأن ${b} × ${q} = ${a}.`,
     };
   },
@@ -264,7 +264,7 @@ export const arTexts: Texts = {
       b < 10 && k % 2 === 1
         ? `وُزِّع ${arCount(a, ar.pupil)} على ${arCount(b, ar.team, 'gen')} بالتساوي. كم طالبًا في كل فريق؟`
         : `كم يساوي ${a} ÷ ${b}؟`,
-    hint: `اسأل نفسك: ${b} × ؟ = ${a}. ابدأ بالعشرات ثم الآحاد.`,
+    hint: `اسأل نفسك: ${b} × □ = ${a}. ابدأ بالعشرات ثم الآحاد.`,
     explanation: `${a} ÷ ${b} = ${q}، لأن ${b} × ${q} = ${a}.`,
   }),
 
