@@ -40,6 +40,25 @@ describe('frame loop', () => {
   });
 });
 
+describe('frame loop requests', () => {
+  it('asks for one frame at a time, also when steps are added from inside a frame', () => {
+    let calls = 0;
+    const grow = () => {
+      calls++;
+      addFrameStep(() => {
+        calls++;
+        return false;
+      });
+      return true;
+    };
+    const remove = addFrameStep(grow);
+    for (let i = 0; i < 5; i++) frames.tick();
+    remove();
+    // One run of `grow` per frame, plus the step it added the frame before.
+    expect(calls).toBe(9);
+  });
+});
+
 describe('AnimationController', () => {
   it('runs from 0 to 1 over its duration and resolves at the end', async () => {
     const c = new AnimationController(100);

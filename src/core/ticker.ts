@@ -24,9 +24,20 @@ const rafSource: FrameSource =
 let source: FrameSource = rafSource;
 const steps = new Set<FrameStep>();
 let pending: number | null = null;
+let running = false;
 
 function loop(nowMs: number): void {
   pending = null;
+  running = true;
+  try {
+    runSteps(nowMs);
+  } finally {
+    running = false;
+  }
+  if (steps.size > 0 && pending === null) pending = source.request(loop);
+}
+
+function runSteps(nowMs: number): void {
   for (const step of [...steps]) {
     if (!steps.has(step)) continue;
     let keep: boolean | void;
@@ -41,13 +52,13 @@ function loop(nowMs: number): void {
     }
     if (!keep) steps.delete(step);
   }
-  if (steps.size > 0) pending = source.request(loop);
 }
 
 /** Runs `step` on every frame until it returns nothing; the returned function removes it. */
 export function addFrameStep(step: FrameStep): () => void {
   steps.add(step);
-  if (pending === null) pending = source.request(loop);
+  // A step added while the loop runs joins the next frame, which the loop requests itself.
+  if (pending === null && !running) pending = source.request(loop);
   return () => {
     steps.delete(step);
   };
