@@ -1,0 +1,7 @@
+export interface Scene {
+  file: string;
+  width: number;
+  height: number;
+  svg: () => string;
+}
+export const SCENES: Scene[] = [];
