@@ -262,7 +262,7 @@ export const arTexts: Texts = {
   div: ({ a, b, q }, k) => ({
     prompt:
       b < 10 && k % 2 === 1
-        ? `وُزِّع ${arCount(a, ar.pupil)} على ${arCount(b, ar.team, 'gen')} بالتساوي. كم طالبًا في كل فريق؟`
+        ? `وُزِّع ${arCount(a, ar.sticker)} بالتساوي على ${arCount(b, ar.album, 'gen')}. كم ملصقًا في كل ألبوم؟`
         : `كم يساوي ${a} ÷ ${b}؟`,
     hint: `اسأل نفسك: ${b} × □ = ${a}. ابدأ بالعشرات ثم الآحاد.`,
     explanation: `${a} ÷ ${b} = ${q}، لأن ${b} × ${q} = ${a}.`,

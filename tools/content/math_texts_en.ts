@@ -246,7 +246,7 @@ export const enTexts: Texts = {
   div: ({ a, b, q }, k) => ({
     prompt:
       b < 10 && k % 2 === 1
-        ? `${a} pupils are split into ${b} equal teams. How many pupils are in each team?`
+        ? `${a} stickers are shared equally among ${b} albums. How many stickers go in each album?`
         : `What is ${a} ÷ ${b}?`,
     hint: `Ask: ${b} times which number makes ${a}? Find the tens first, then the ones.`,
     explanation: `${a} ÷ ${b} = ${q}, because ${b} × ${q} = ${a}.`,
