@@ -130,9 +130,12 @@ for (const lang of ['en', 'ar'] as const satisfies readonly Lang[]) {
       expect(quest.errors).toEqual([]);
     });
 
-    test('screens to look at', async ({ page }) => {
+    // QUEST_SHOTS_DIR keeps the pictures out of test-results/, which every run empties.
+    test('screens to look at', async ({ page }, testInfo) => {
       const quest = new QuestPage(page);
-      const shot = (name: string) => page.screenshot({ path: `test-results/quest-shots/${lang}-${name}.png` });
+      const dir = process.env.QUEST_SHOTS_DIR;
+      const shot = (name: string) =>
+        page.screenshot({ path: dir ? `${dir}/${lang}-${name}.png` : testInfo.outputPath(`${lang}-${name}.png`) });
       await quest.open({ lang, mode: 'parent' });
       await shot('question');
       await quest.pickWrong();
