@@ -237,6 +237,43 @@ describe('feedback after each pick', () => {
   });
 });
 
+describe('revealing the feedback', () => {
+  /** Gives the scroll view a layout: 1000 px of content in 400 px. */
+  function layOut(el: HTMLElement) {
+    let top = 0;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 1000 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 400 });
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+  }
+
+  it.each([
+    [true, 600, 600],
+    [false, 0, 600],
+  ])('with reduced motion %s: at the first frame %i, after 450 ms %i', async (reduced, first, last) => {
+    const { state } = session([q('q1'), q('q2')]);
+    await mount(state);
+    const view = part('scroll')!;
+    layOut(view);
+    setReducedMotionOverride(reduced);
+    await tap(tile(1));
+    expect(view.scrollTop).toBe(first);
+    await act(async () => {
+      for (let t = 0; t < 480; t += 16) frames.tick(16);
+      await flushMicrotasks();
+    });
+    expect(view.scrollTop).toBe(last);
+  });
+
+  it('does not move for a wrong pick', async () => {
+    const { state } = session([q('q1'), q('q2')]);
+    await mount(state);
+    const view = part('scroll')!;
+    layOut(view);
+    await tap(tile(0));
+    expect(view.scrollTop).toBe(0);
+  });
+});
+
 describe('the hint', () => {
   it.each([
     ['a hint and no figure', { hint: 'Count them' }, true, 'Count them', false],
