@@ -88,7 +88,7 @@ function HintSheet({ question, target, t }: HintSheetProps) {
 
   const read = async () => {
     const result = await voice.speakText(said, target);
-    if (mounted.current) setFailed(result !== 'played');
+    if (mounted.current && result !== 'superseded') setFailed(result === 'unavailable');
   };
 
   return (

@@ -526,6 +526,18 @@ describe('read-aloud', () => {
     expect(part('narration-failed')).toBeNull();
   });
 
+  it.each(['superseded', 'played'] as const)('a read that ends %s shows no failure', async (result) => {
+    voice.enabled = true;
+    vi.mocked(voice.speakText).mockResolvedValue(result);
+    const { state } = session([q('q1'), q('q2')]);
+    await mount(state);
+    await click(part('read-aloud'));
+    expect(part('narration-failed')).toBeNull();
+    await click(part('hint-pill'));
+    await click(part('hint-sheet')!.querySelector('[data-part="text-button"]'));
+    expect(part('hint-sheet')?.textContent).not.toContain('Narration is unavailable');
+  });
+
   it('drops a read result that arrives after the page moved on', async () => {
     voice.enabled = true;
     let finish: (r: 'unavailable') => void = () => {};

@@ -100,7 +100,8 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     async (question: Question) => {
       const result = await voice.speakText(question.narrationText(state.lang), narrationTarget(state));
       if (!mounted.current || state.currentQuestion?.id !== question.id || !voice.enabled) return;
-      setView((v) => ({ ...v, narrationUnavailable: result !== 'played' }));
+      // A read cut off by a newer one failed at nothing: the row stays as it is.
+      setView((v) => (result === 'superseded' ? v : { ...v, narrationUnavailable: result === 'unavailable' }));
     },
     [state, voice],
   );
