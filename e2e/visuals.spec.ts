@@ -97,7 +97,12 @@ for (const lang of ['en', 'ar']) {
 
     test('chip rows and labels read left to right', async ({ page }) => {
       await open(page, `?lang=${lang}`);
-      const timeline = page.locator('[data-kind="timeline"]').first();
+      // The example sample with minutes 5 and 40, not whichever bank question comes first.
+      const timeline = page
+        .locator('[data-kind="timeline"]')
+        .filter({ hasText: '3:05' })
+        .filter({ hasText: '3:40' })
+        .first();
       const boxes = await Promise.all(
         ['3:05', '→', '3:40'].map(async (text) => (await timeline.getByText(text, { exact: true }).boundingBox())!),
       );
