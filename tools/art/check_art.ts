@@ -214,7 +214,14 @@ export function checkArt(root: string): Report {
     if (image.width !== scene.width || image.height !== scene.height) {
       problems.push(`${scene.file}: ${image.width}x${image.height}, wanted ${scene.width}x${scene.height}`);
     }
-    if (!opaqueBox(image)) problems.push(`${scene.file}: the picture is fully transparent`);
+    const box = opaqueBox(image);
+    if (!box) problems.push(`${scene.file}: the picture is fully transparent`);
+    else if (
+      !scene.bleeds &&
+      (box.left === 0 || box.top === 0 || box.right === image.width || box.bottom === image.height)
+    ) {
+      problems.push(`${scene.file}: the drawing is cut off at the edge of the picture`);
+    }
   }
   return { measures, problems };
 }

@@ -1,12 +1,13 @@
 // Makes Zeri's stills and clips, and the home and badge pictures, from the vector drawings.
 //
-// Needs: rsvg-convert (Debian package librsvg2-bin) and img2webp (Debian package webp) on the PATH.
+// Needs: rsvg-convert (Debian package librsvg2-bin) and img2webp (Debian package webp) on the PATH,
+// and the app's installed font packages (node_modules/@fontsource) for the wordmarks.
 // Installs nothing itself.
 // Usage: npx tsx tools/art/make_art.ts [stills] [clips] [scenes]   (no argument: everything)
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { cheerFrames, sleepyFrames } from './clips';
 import type { Frame } from './clips';
 import {
@@ -25,6 +26,7 @@ import { decodePng, opaqueBox } from './png';
 import { inParallel, renderSvgAsync, svgDocument } from './render';
 import { SCENES } from './scenes';
 import { n } from './svg';
+import { woffToSfnt } from './woff';
 import { drawZeri, PHASES, POSES, STILL_MOTION } from './zeri';
 import type { Motion, Phase } from './zeri';
 
@@ -150,13 +152,42 @@ function run(command: string, args: string[]): Promise<void> {
   });
 }
 
+/** The display fonts the wordmarks are set in, from the app's own font packages. */
+const WORDMARK_FONTS = [
+  '@fontsource/baloo-2/files/baloo-2-latin-800-normal.woff',
+  '@fontsource/baloo-bhaijaan-2/files/baloo-bhaijaan-2-arabic-800-normal.woff',
+];
+
+/** A fontconfig setup that adds the app's fonts (unpacked from WOFF) to the system's. */
+function fontEnvironment(work: string): NodeJS.ProcessEnv {
+  const fonts = join(work, 'fonts');
+  mkdirSync(fonts, { recursive: true });
+  for (const font of WORDMARK_FONTS) {
+    const woff = readFileSync(join(ROOT, 'node_modules', font));
+    writeFileSync(join(fonts, basename(font).replace(/\.woff$/, '.ttf')), woffToSfnt(woff));
+  }
+  const conf = join(work, 'fonts.conf');
+  writeFileSync(
+    conf,
+    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>` +
+      `<include ignore_missing="yes">/etc/fonts/fonts.conf</include><dir>${fonts}</dir><cachedir>${join(work, 'cache')}</cachedir></fontconfig>`,
+  );
+  return { ...process.env, FONTCONFIG_FILE: conf };
+}
+
 async function makeScenes(): Promise<void> {
-  const jobs = SCENES.map((scene) => async () => {
-    const file = join(ROOT, ART_DIR, scene.file);
-    writeBytes(file, await renderSvgAsync(scene.svg(), scene.width, scene.height));
-    return `${scene.file}  ${scene.width}x${scene.height}  ${(statSync(file).size / 1024).toFixed(0)} KB`;
-  });
-  for (const line of await inParallel(jobs)) console.log(line);
+  const work = mkdtempSync(join(tmpdir(), 'zeri-scenes-'));
+  try {
+    const env = fontEnvironment(work);
+    const jobs = SCENES.map((scene) => async () => {
+      const file = join(ROOT, ART_DIR, scene.file);
+      writeBytes(file, await renderSvgAsync(scene.svg(), scene.width, scene.height, env));
+      return `${scene.file}  ${scene.width}x${scene.height}  ${(statSync(file).size / 1024).toFixed(0)} KB`;
+    });
+    for (const line of await inParallel(jobs)) console.log(line);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 function requireTool(name: string, debianPackage: string): void {

@@ -1,7 +1,7 @@
 // Shared painting kit for the art: the palette, the ink outline and soft cel shading done with
 // clip paths, masks and a blur that never leaves the shape (so outlines stay crisp and the
 // figure's opaque box is exactly its outline).
-import { el, g, n } from './svg';
+import { d, el, g, n } from './svg';
 import type { Attrs } from './svg';
 
 export const INK = '#182F45';
@@ -155,4 +155,10 @@ export class Canvas {
     if (opts.outline !== false) parts.push(this.shape(pathD, 'none'));
     return g({}, ...parts);
   }
+}
+
+/** The four-pointed spark of the kit, gold with the ink outline. */
+export function spark(c: Canvas, x: number, y: number, r: number, fill = GOLD): string {
+  const s = d`M ${x} ${y - r} Q ${x} ${y} ${x + r} ${y} Q ${x} ${y} ${x} ${y + r} Q ${x} ${y} ${x - r} ${y} Q ${x} ${y} ${x} ${y - r} Z`;
+  return c.shape(s, fill, { 'stroke-width': n(c.stroke * 0.7) });
 }

@@ -8,12 +8,12 @@ export function renderSvg(svg: string, width: number, height: number): Buffer {
   return execFileSync('rsvg-convert', ARGS(width, height), { input: svg, maxBuffer: 64 * 1024 * 1024 });
 }
 
-export function renderSvgAsync(svg: string, width: number, height: number): Promise<Buffer> {
+export function renderSvgAsync(svg: string, width: number, height: number, env?: NodeJS.ProcessEnv): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const child = execFile(
       'rsvg-convert',
       ARGS(width, height),
-      { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+      { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024, env: env ?? process.env },
       (error, stdout) => {
         if (error) reject(error);
         else resolve(stdout);

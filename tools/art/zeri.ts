@@ -2,7 +2,7 @@
 // point (0, 0), feet on y = 0 and the body above (negative y), turned a little to the viewer's right.
 // A Motion describes one moment (a still or one frame of a clip); the driver places and sizes the
 // figure in the image.
-import { BLUE, Canvas, CORAL, DARK_TEAL, GOLD, GOLD_DEEP, INK, PAPER, TEAL } from './paint';
+import { BLUE, Canvas, CORAL, DARK_TEAL, GOLD, GOLD_DEEP, INK, PAPER, spark, TEAL } from './paint';
 import { d, el, fluffyEllipse, g, n, scallops } from './svg';
 
 export const PHASES = ['hatchling', 'young', 'adult', 'elder'] as const;
@@ -63,7 +63,7 @@ export const REST: Motion = {
 export const STILL_MOTION: Record<Pose, Motion> = {
   rest: REST,
   cheer: { ...REST, wings: 1, eyes: 'happy', mouth: 1, scarf: 8, capTilt: -6 },
-  sleepy: { ...REST, eyes: 'closed', tilt: 5, nod: 6, zzz: 0.3, capTilt: 6, scarf: -3 },
+  sleepy: { ...REST, eyes: 'closed', tilt: 5, nod: 6, zzz: 0.18, capTilt: 6, scarf: -3 },
 };
 
 /** Outline width per phase, in drawing units of a 1000-unit image (the small phases show smaller). */
@@ -378,12 +378,6 @@ function sleepLetters(c: Canvas, x: number, y: number, size: number, phase: numb
     );
   }
   return g({}, ...out);
-}
-
-/** The four-pointed spark of the kit, gold with the ink outline. */
-export function spark(c: Canvas, x: number, y: number, r: number, fill = GOLD): string {
-  const s = d`M ${x} ${y - r} Q ${x} ${y} ${x + r} ${y} Q ${x} ${y} ${x} ${y + r} Q ${x} ${y} ${x - r} ${y} Q ${x} ${y} ${x} ${y - r} Z`;
-  return c.shape(s, fill, { 'stroke-width': n(c.stroke * 0.7) });
 }
 
 function cheerSparks(c: Canvas, cx: number, cy: number, spread: number, amount: number): string {
@@ -737,9 +731,9 @@ function hatchling(c: Canvas, m: Motion): string {
   const parts: string[] = [];
   const breath = 1 + m.breath * 0.03;
   const cy = -448;
-  const ballD = fluffyEllipse(0, cy, 392, 386, 30, 0.028, 0.1);
+  const ballD = fluffyEllipse(0, cy, 352, 388, 30, 0.028, 0.1);
 
-  const belly = fluffyEllipse(14, -300, 250, 210, 16, 0.05, 0.3);
+  const belly = fluffyEllipse(12, -300, 226, 212, 16, 0.05, 0.3);
   parts.push(
     g(
       { transform: `translate(0 ${n(cy)}) scale(${n(breath)} ${n(2 - breath)}) translate(0 ${n(-cy)})` },
@@ -747,36 +741,36 @@ function hatchling(c: Canvas, m: Motion): string {
         shift: [60, -48],
         soft: 26,
         strength: 0.55,
-        inner: c.fill(belly, h.belly) + c.fill(ellipseD(0, -800, 260, 90), h.cap, { opacity: 0.5 }),
+        inner: c.fill(belly, h.belly) + c.fill(ellipseD(0, -800, 240, 90), h.cap, { opacity: 0.5 }),
       }),
     ),
   );
 
-  parts.push(foot(c, -112, 110, 74), foot(c, 126, 110, 74));
+  parts.push(foot(c, -102, 104, 72), foot(c, 116, 104, 72));
 
   // Stubby wings on the sides of the ball.
   const angle = 14 + m.wings * 128 + m.flap;
   const nub = { wing: '#F6CC88', wingShade: '#C98845', tips: '#E8AE68' };
-  parts.push(wing(c, -346, -468, 190, 118, 1, angle, nub, 3), wing(c, 346, -468, 184, 114, -1, angle, nub, 3));
+  parts.push(wing(c, -308, -468, 184, 112, 1, angle, nub, 3), wing(c, 308, -468, 178, 108, -1, angle, nub, 3));
 
   const face: string[] = [];
   // Soft moustache marks: the falcon to come.
   face.push(
-    c.fill(feather(-205, -420, -190, -330, 30), h.stripe, { opacity: 0.75 }),
-    c.fill(feather(228, -420, 214, -330, 30), h.stripe, { opacity: 0.75 }),
-    c.fill(ellipseD(-150, -338, 50, 26), BLUSH, { opacity: 0.45 }),
-    c.fill(ellipseD(178, -338, 48, 25), BLUSH, { opacity: 0.45 }),
+    c.fill(feather(-186, -420, -172, -334, 30), h.stripe, { opacity: 0.75 }),
+    c.fill(feather(210, -420, 196, -334, 30), h.stripe, { opacity: 0.75 }),
+    c.fill(ellipseD(-136, -340, 46, 25), BLUSH, { opacity: 0.45 }),
+    c.fill(ellipseD(164, -340, 44, 24), BLUSH, { opacity: 0.45 }),
   );
   const eyes: EyeSpec[] = [
-    { x: -112, y: -478, rx: 88, ry: 100 },
-    { x: 136, y: -478, rx: 84, ry: 97 },
+    { x: -100, y: -478, rx: 84, ry: 98 },
+    { x: 124, y: -478, rx: 80, ry: 95 },
   ];
   for (const e of eyes) face.push(eye(c, e, m, h.down));
   face.push(beak(c, 14, -392, 86, 74, m.mouth));
   parts.push(g({ transform: `translate(0 ${n(m.nod)}) rotate(${n(m.tilt)} 0 -300)` }, ...face));
 
   // The shell cap, a little jaunty.
-  const shell = d`M -236 -742 C -220 -900 206 -918 244 -756 L 204 -782 L 168 -736 L 124 -784 L 82 -734 L 40 -786 L -4 -736 L -48 -786 L -92 -738 L -138 -786 L -182 -740 Z`;
+  const shell = d`M -222 -744 C -206 -898 194 -914 230 -758 L 192 -784 L 156 -738 L 114 -786 L 74 -736 L 34 -788 L -8 -738 L -50 -788 L -92 -740 L -136 -788 L -178 -742 Z`;
   parts.push(
     g(
       { transform: `translate(0 ${n(-m.capLift)}) rotate(${n(-9 + m.capTilt)} 0 -770)` },
@@ -787,7 +781,7 @@ function hatchling(c: Canvas, m: Motion): string {
       c.fill(ellipseD(-10, -800, 9, 7), '#9CCFCB'),
     ),
   );
-  if (m.zzz !== null) parts.push(sleepLetters(c, 300, -640, 60, m.zzz));
+  if (m.zzz !== null) parts.push(sleepLetters(c, 372, -612, 52, m.zzz));
   parts.push(cheerSparks(c, 10, -480, 380, m.sparks));
   return g({}, ...parts);
 }
