@@ -159,14 +159,14 @@ function ellipseD(cx: number, cy: number, rx: number, ry: number): string {
   );
 }
 
-interface EyeSpec {
+interface EyeShape {
   x: number;
   y: number;
   rx: number;
   ry: number;
 }
 
-function eye(c: Canvas, e: EyeSpec, m: Motion, lidColor: string, closedLid?: string): string {
+function eye(c: Canvas, e: EyeShape, m: Motion, lidColor: string, closedLid?: string): string {
   const { x, y, rx, ry } = e;
   if (m.eyes !== 'open' && closedLid !== undefined) {
     // On a dark hood a bare line would vanish: closed eyes keep a pale lid under the line.
@@ -462,7 +462,7 @@ function grown(c: Canvas, m: Motion, elder: boolean): string {
   return g({}, ...parts);
 }
 
-interface HeadSpec {
+interface HeadShape {
   cx: number;
   cy: number;
   rx: number;
@@ -488,19 +488,19 @@ function falconHead(
   c: Canvas,
   m: Motion,
   p: Plumage,
-  h: HeadSpec,
-  extra: (eyes: EyeSpec[]) => string[] = () => [],
+  h: HeadShape,
+  extra: (eyes: EyeShape[]) => string[] = () => [],
 ): string {
   const s = h.ry / 214;
   const X = (x: number): number => h.cx + x * s;
   const Y = (y: number): number => h.cy + y * s;
   const headD = ellipseD(h.cx, h.cy, h.rx, h.ry);
-  const eyes: EyeSpec[] = [
+  const eyes: EyeShape[] = [
     { x: X(-96), y: Y(12), rx: 64 * s * h.eyeScale, ry: 74 * s * h.eyeScale },
     { x: X(100), y: Y(12), rx: 60 * s * h.eyeScale, ry: 71 * s * h.eyeScale },
   ];
-  const e0 = eyes[0] as EyeSpec;
-  const e1 = eyes[1] as EyeSpec;
+  const e0 = eyes[0] as EyeShape;
+  const e1 = eyes[1] as EyeShape;
   // The pale face under the dark hood: two lobes over the eyes, a shallow dip between them.
   const lobe = 74 + h.pale * 40;
   const dip = 22 + h.pale * 30;
@@ -511,7 +511,7 @@ function falconHead(
     d` C ${X(170)} ${Y(-lobe - 14)} ${X(244)} ${Y(-20)} ${X(230)} ${Y(74)}` +
     d` C ${X(220)} ${Y(160)} ${X(126)} ${Y(212)} ${X(0)} ${Y(212)} C ${X(-126)} ${Y(212)} ${X(-220)} ${Y(160)} ${X(-230)} ${Y(74)} Z`;
   // The falcon's moustache: a dark tear under each eye.
-  const tear = (e: EyeSpec, side: number): string =>
+  const tear = (e: EyeShape, side: number): string =>
     feather(e.x + side * e.rx * 0.28, e.y + e.ry * 0.6, e.x + side * e.rx * 0.5, e.y + e.ry + 96 * s, 52 * s);
   const inner = [
     c.fill(mask, p.face),
@@ -520,7 +520,7 @@ function falconHead(
     c.fill(tear(e1, 1), p.hood, { opacity: h.stripeOpacity }),
     c.fill(ellipseD(X(80), Y(-150), 110 * s, 42 * s), '#FFFFFF', { opacity: 0.13 }),
   ];
-  const under = (e: EyeSpec): number => e.y + e.ry * 0.7;
+  const under = (e: EyeShape): number => e.y + e.ry * 0.7;
   const parts: string[] = [h.crest];
   parts.push(
     c.shaded(headD, c.vGradient(p.hood, p.hoodShade), p.hoodShade, {
@@ -552,7 +552,7 @@ function head(c: Canvas, m: Motion, p: Plumage, elder: boolean): string {
     c.shaded(feather(-30, -886, -96, -944, 58), crestTip, p.hoodShade, { shift: [8, -8], soft: 5 }),
     c.shaded(feather(10, -890, -26, -952, 54), side, p.hoodShade, { shift: [8, -8], soft: 5 }),
   ].join('');
-  const spec: HeadSpec = {
+  const shape: HeadShape = {
     cx: 12,
     cy: -702,
     rx: 246,
@@ -567,7 +567,7 @@ function head(c: Canvas, m: Motion, p: Plumage, elder: boolean): string {
     pale: elder ? 0.75 : 0,
     lid: elder ? '#F4ECE2' : '#F3D5AE',
   };
-  return falconHead(c, m, p, spec, (eyes) => {
+  return falconHead(c, m, p, shape, (eyes) => {
     if (!elder) return [];
     const out: string[] = [];
     // Bushy white brows and round spectacles.
@@ -580,7 +580,7 @@ function head(c: Canvas, m: Motion, p: Plumage, elder: boolean): string {
         ' Z';
       out.push(c.shaded(brow, '#FFFFFF', '#CFC4B8', { shift: [0, -10], soft: 5, strength: 0.6 }));
     }
-    const lens = (e: EyeSpec): string => ellipseD(e.x, e.y + 4, e.rx + 20, e.ry + 14);
+    const lens = (e: EyeShape): string => ellipseD(e.x, e.y + 4, e.rx + 20, e.ry + 14);
     out.push(
       ...eyes.map((e) => c.fill(lens(e), '#DDF2F2', { opacity: 0.22 })),
       ...eyes.map((e) => c.shape(lens(e), 'none', { 'stroke-width': n(c.stroke * 1.7) })),
@@ -761,7 +761,7 @@ function hatchling(c: Canvas, m: Motion): string {
     c.fill(ellipseD(-136, -340, 46, 25), BLUSH, { opacity: 0.45 }),
     c.fill(ellipseD(164, -340, 44, 24), BLUSH, { opacity: 0.45 }),
   );
-  const eyes: EyeSpec[] = [
+  const eyes: EyeShape[] = [
     { x: -100, y: -478, rx: 84, ry: 98 },
     { x: 124, y: -478, rx: 80, ry: 95 },
   ];
