@@ -28,15 +28,11 @@ async function openSummaryPage(page: Page, query: string): Promise<string[]> {
   return errors;
 }
 
-// The stage's landscape is drawn by the art tools, which do not make it yet.
-const notYetShipped = new Set(['../assets/art/home-landscape.png']);
-
 /** Pictures that did not decode (the preview server answers a missing file with the page). */
 async function brokenImages(page: Page): Promise<string[]> {
-  const broken = await page.evaluate(() =>
+  return page.evaluate(() =>
     [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src') ?? ''),
   );
-  return broken.filter((src) => !notYetShipped.has(src));
 }
 
 const top = (page: Page) => page.locator('.pv-route:not([inert])').last();
