@@ -179,6 +179,12 @@ describe('the checker finds faults', () => {
       },
       'ar: only 0 science questions of difficulty 1 for band 3-4',
     ],
+    ['an English bank below 700 questions', (s) => (s.en = s.en.slice(0, 699)), 'en: only 699 questions in the bank'],
+    [
+      'an Arabic bank below 700 questions',
+      (s) => (s.ar = s.ar.filter((r) => r.subject !== 'math' || r.experience_band !== '5-7')),
+      'questions in the bank (at least 700 wanted)',
+    ],
     [
       'a placement into a unit that does not exist',
       (s) => {

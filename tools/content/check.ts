@@ -90,7 +90,14 @@ export const visualKinds = [
 ] as const;
 
 /** Coverage floors per language. */
-export const floors = { bandSubject: 60, perDifficulty: 10, youngest: 60, perKind: 5, answerShare: 0.5 } as const;
+export const floors = {
+  bankTotal: 700,
+  bandSubject: 60,
+  perDifficulty: 10,
+  youngest: 60,
+  perKind: 5,
+  answerShare: 0.5,
+} as const;
 
 const questionKeys = new Set([
   'id',
@@ -385,6 +392,8 @@ function syllabusProblems(shipped: Shipped, errors: string[], released: string[]
 }
 
 interface Counts {
+  /** Rows the app's reader takes. */
+  total: number;
   byBand: Map<string, number[]>;
   kinds: Map<string, number>;
 }
@@ -392,6 +401,7 @@ interface Counts {
 function countCoverage(rows: readonly BankRow[]): Counts {
   const byBand = new Map<string, number[]>();
   const kinds = new Map<string, number>();
+  let total = 0;
   for (const row of rows) {
     let q: Question;
     try {
@@ -399,13 +409,14 @@ function countCoverage(rows: readonly BankRow[]): Counts {
     } catch {
       continue;
     }
+    total++;
     const key = q.experienceBand === '5-7' ? '5-7|all' : `${q.gradeBand}|${q.subject}`;
     const counts = byBand.get(key) ?? [0, 0, 0, 0];
     if (q.difficulty >= 1 && q.difficulty <= 4) counts[q.difficulty - 1]!++;
     byBand.set(key, counts);
     if (q.visual) kinds.set(q.visual.kind, (kinds.get(q.visual.kind) ?? 0) + 1);
   }
-  return { byBand, kinds };
+  return { total, byBand, kinds };
 }
 
 function coverageTable(en: Counts, ar: Counts): string {
@@ -423,6 +434,7 @@ function coverageTable(en: Counts, ar: Counts): string {
         `${lang.padEnd(6)}${band.padEnd(6)}${subject.padEnd(9)}${String(total).padStart(6)}${c.map((x) => String(x).padStart(5)).join('')}`,
       );
     }
+    lines.push(`${lang.padEnd(6)}${'all'.padEnd(6)}${'all'.padEnd(9)}${String(counts.total).padStart(6)}`);
   }
   lines.push('', 'visual kind     en   ar');
   for (const kind of visualKinds) {
@@ -434,6 +446,8 @@ function coverageTable(en: Counts, ar: Counts): string {
 }
 
 function coverageProblems(lang: string, counts: Counts, errors: string[]): void {
+  if (counts.total < floors.bankTotal)
+    errors.push(`${lang}: only ${counts.total} questions in the bank (at least ${floors.bankTotal} wanted)`);
   for (const band of gradeBands) {
     for (const subject of subjects) {
       const c = counts.byBand.get(`${band}|${subject}`) ?? [0, 0, 0, 0];

@@ -157,6 +157,63 @@ function subtraction(r: Rng, o: Opts) {
   };
 }
 
+/** a/b of c: the figure splits c into b equal parts and marks a of them. */
+function fractionOf(r: Rng, o: Opts): Draft<{ a: number; b: number; c: number; v: number }> {
+  const b = r.pick(o.list ?? [2, 4]);
+  const a = o.mode === 'unit' ? 1 : r.int(1, b - 1);
+  need(gcd(a, b) === 1);
+  const c = b * r.int(2, Math.floor(hi(o, 40) / b));
+  const v = (c * a) / b;
+  const unit = c / b;
+  const wrong = a > 1 ? [unit, c - v, v + unit, v + 1] : [c - v === v ? v + 2 : c - v, v * 2, v + 1, v - 1];
+  return {
+    fact: { op: 'fractionOf', args: [a, b, c] },
+    answer: num(v),
+    wrong: nums(...wrong),
+    visual: { kind: 'fraction', values: [a, b, c] },
+    p: { a, b, c, v },
+  };
+}
+
+/**
+ * Two lengths in a story. Mode "total": a walk in two parts, in metres (a + b). Otherwise: how much
+ * longer one length is than another (a − b), in centimetres below 100, else in metres. lo/hi: the lengths.
+ */
+function lengthStory(r: Rng, o: Opts) {
+  const who = r.int(0, 99);
+  const place = r.int(0, 99);
+  if (o.mode === 'total') {
+    const a = r.int(lo(o, 3), hi(o, 9));
+    const b = r.int(lo(o, 3), hi(o, 9));
+    need(a !== b);
+    const s = a + b;
+    const carry = (a % 10) + (b % 10) >= 10 || (a % 100) + (b % 100) >= 100;
+    const gap = Math.abs(a - b);
+    const wrong =
+      s < 20 ? [s + 1, s - 1, gap, s + 2] : carry ? [s - 10, s + 10, gap, s + 1] : [s + 10, s + 1, s - 1, gap];
+    return {
+      fact: { op: 'add', args: [a, b] },
+      answer: num(s),
+      wrong: nums(...wrong),
+      p: { a, b, v: s, total: 1, who, place },
+    };
+  }
+  const a = r.int(lo(o, 8), hi(o, 20));
+  // The difference is never a trifle of the lengths.
+  const b = r.int(Math.max(2, Math.floor(a / 3)), a - Math.max(2, Math.floor(a / 10)));
+  need(a < 100 === b < 100);
+  const d = a - b;
+  // Taking the smaller digit from the larger in each column, adding the two lengths, a slipped ten.
+  const slip = noBorrowSlip(a, b);
+  const wrong = slip !== d ? [slip, d + 10, a + b, d + 100] : [a + b, d + 10, d - 10, d + 1];
+  return {
+    fact: { op: 'sub', args: [a, b] },
+    answer: num(d),
+    wrong: nums(...wrong),
+    p: { a, b, v: d, total: 0, who, place },
+  };
+}
+
 export const templates = {
   /** Counting apples of two colours: the card draws a red and b green apples. lo/hi: the sum. */
   apples: t((r, o) => {
@@ -431,22 +488,16 @@ export const templates = {
   // --- fractions, decimals, percentages ---
 
   /** a/b of c. list: the denominators; mode "unit" keeps a = 1; hi: the largest c. */
-  fraction_of: t((r, o) => {
-    const b = r.pick(o.list ?? [2, 4]);
-    const a = o.mode === 'unit' ? 1 : r.int(1, b - 1);
-    need(gcd(a, b) === 1);
-    const c = b * r.int(2, Math.floor(hi(o, 40) / b));
-    const v = (c * a) / b;
-    const unit = c / b;
-    const wrong = a > 1 ? [unit, c - v, v + unit, v + 1] : [c - v === v ? v + 2 : c - v, v * 2, v + 1, v - 1];
-    return {
-      fact: { op: 'fractionOf', args: [a, b, c] },
-      answer: num(v),
-      wrong: nums(...wrong),
-      visual: { kind: 'fraction', values: [a, b, c] },
-      p: { a, b, c, v },
-    };
+  fraction_of: t(fractionOf),
+
+  /** a/b of c pages read or metres walked, with the same figure. Settings as for fraction_of. */
+  fraction_story: t((r, o) => {
+    const draft = fractionOf(r, o);
+    return { ...draft, p: { ...draft.p, who: r.int(0, 99) } };
   }),
+
+  /** A length story: a walk in two parts, or how much longer one thing is. See lengthStory. */
+  length_story: t(lengthStory),
 
   /** A fraction equal to a/b. */
   equivalent: t((r) => {

@@ -1,6 +1,17 @@
 // Arabic wording of the maths templates, written the way a primary teacher words them: numbers
 // in digits with their counted nouns agreeing, and verbs agreeing with the child named.
-import { ar, arBare, arCount, arPeople, clockText, pick, signed, twoDigits, type ArNoun } from './math_lexicon';
+import {
+  ar,
+  arBare,
+  arCount,
+  arPeople,
+  clockText,
+  NoDigitForm,
+  pick,
+  signed,
+  twoDigits,
+  type ArNoun,
+} from './math_lexicon';
 import { clockAfter, decimalText, fractionText } from './math_problems';
 import type { Texts } from './math_texts_en';
 
@@ -89,6 +100,40 @@ const percentHints: Record<number, string> = {
 };
 
 const unitFractions: Record<number, string> = { 2: 'نصف', 3: 'ثلث', 4: 'ربع', 5: 'خُمس' };
+
+/** The parts of a whole for a story, in the accusative: the unit, its dual, and its plural after 3 to 9. */
+const fractionParts: Record<number, { one: string; two: string; many: string }> = {
+  2: { one: 'نصف', two: '', many: '' },
+  3: { one: 'ثلث', two: 'ثلثي', many: '' },
+  4: { one: 'ربع', two: '', many: 'أرباع' },
+  5: { one: 'خُمس', two: 'خُمسي', many: 'أخماس' },
+  6: { one: 'سُدس', two: '', many: 'أسداس' },
+  8: { one: 'ثُمن', two: '', many: 'أثمان' },
+  10: { one: 'عُشر', two: '', many: 'أعشار' },
+};
+// The parts are masculine, so the number before their plural takes the feminine form.
+const partCounts = ['', '', '', 'ثلاثة', 'أربعة', 'خمسة', 'ستة', 'سبعة', 'ثمانية', 'تسعة'];
+
+/** "ربعها", "ثلثيه", "ثلاثة أرباعها": a/b of something, with its pronoun. */
+function fractionOfIt(a: number, b: number, pronoun: string): string {
+  const parts = fractionParts[b];
+  const form = a === 1 ? parts?.one : a === 2 ? parts?.two : parts?.many ? `${partCounts[a] ?? ''} ${parts.many}` : '';
+  if (!form || form.startsWith(' ')) throw new NoDigitForm(`no word for ${a}/${b}`);
+  return `${form}${pronoun}`;
+}
+
+/** Where a walk in two parts goes: short walks stay indoors, long ones go across town. */
+const walks = [
+  { short: ['الباب', 'النافذة'], mid: ['بوابة المدرسة', 'الصف'], long: ['الحديقة', 'المتجر'] },
+  { short: ['الطاولة', 'الرف'], mid: ['الأراجيح', 'الزحليقة'], long: ['المكتبة', 'النادي الرياضي'] },
+  { short: ['الأريكة', 'المطبخ'], mid: ['الملعب', 'المقصف'], long: ['السوق', 'المخبز'] },
+] as const;
+const longerThings = ['شريط', 'خيط'];
+const paths = [
+  ['الحديقة', 'المدرسة'],
+  ['الشاطئ', 'السوق'],
+  ['النادي الرياضي', 'المخبز'],
+] as const;
 
 export const arTexts: Texts = {
   apples: ({ a, b, s }) => ({
@@ -309,6 +354,55 @@ export const arTexts: Texts = {
       prompt: named ? `ما ${named} العدد ${c}؟` : `كم يساوي ${a}/${b} من ${c}؟`,
       hint: a === 1 ? `اقسم ${c} على ${b}.` : `اقسم ${c} على ${b}، ثم اضرب الناتج في ${a}.`,
       explanation: a === 1 ? `${c} ÷ ${b} = ${value}.` : `${c} ÷ ${b} = ${unit}، و${unit} × ${a} = ${value}.`,
+    };
+  },
+
+  fraction_story: ({ a, b, c, v: value, who }) => {
+    const { name } = person(who);
+    const unit = c / b;
+    // Pages or a path, for boys and girls alike.
+    const pages = Math.floor(who / 2) % 2 === 0;
+    const worked = a === 1 ? `${c} ÷ ${b} = ${value}` : `${c} ÷ ${b} = ${unit}، و${unit} × ${a} = ${value}`;
+    const read = v(who, 'قرأ', 'قرأت');
+    const walked = v(who, 'مشى', 'مشت');
+    return {
+      prompt: pages
+        ? `في كتاب ${name} ${arCount(c, ar.page)}، ${read} ${fractionOfIt(a, b, 'ها')}. كم صفحة ${read} ${name}؟`
+        : `طول الممر ${arCount(c, ar.metre)}، ${walked} ${name} ${fractionOfIt(a, b, 'ه')}. كم مترًا ${walked} ${name}؟`,
+      hint: a === 1 ? `اقسم ${c} على ${b}.` : `اقسم ${c} على ${b}، ثم اضرب الناتج في ${a}.`,
+      explanation: pages
+        ? `${worked}، إذن ${read} ${name} ${arCount(value, ar.page, 'acc')}.`
+        : `${worked}، إذن ${walked} ${name} ${arCount(value, ar.metre, 'acc')}.`,
+    };
+  },
+
+  length_story: ({ a, b, v: value, total, who, place }) => {
+    const { name } = person(who);
+    if (total) {
+      const walk = pick(walks, place);
+      const [to, then] = a + b < 20 ? walk.short : a + b < 200 ? walk.mid : walk.long;
+      const walked = v(who, 'مشى', 'مشت');
+      return {
+        prompt: `${walked} ${name} ${arCount(a, ar.metre, 'acc')} إلى ${to}، ثم ${arCount(b, ar.metre, 'acc')} إلى ${then}. كم مترًا ${walked} ${name} في المجموع؟`,
+        hint: `اجمع جزأي المشوار: ${a} + ${b}.`,
+        explanation: `${a} + ${b} = ${value}، إذن ${walked} ${name} ${arCount(value, ar.metre, 'acc')} في المجموع.`,
+      };
+    }
+    const hint = `لمعرفة مقدار الزيادة اطرح الطول الأقصر من الطول الأطول: ${a} − ${b}.`;
+    if (a >= 100) {
+      const [far, near] = pick(paths, place);
+      return {
+        prompt: `طول الطريق إلى ${far} ${a} م، وطول الطريق إلى ${near} ${b} م. بكم مترًا يزيد طول الطريق إلى ${far} على طول الطريق إلى ${near}؟`,
+        hint,
+        explanation: `${a} − ${b} = ${value}، إذن يزيد طول الطريق إلى ${far} ${value} م.`,
+      };
+    }
+    const thing = pick(longerThings, place);
+    const other = person(who + 1).name;
+    return {
+      prompt: `طول ${thing} ${name} ${a} سم، وطول ${thing} ${other} ${b} سم. بكم سنتيمترًا يزيد طول ${thing} ${name} على طول ${thing} ${other}؟`,
+      hint,
+      explanation: `${a} − ${b} = ${value}، إذن يزيد طول ${thing} ${name} ${value} سم.`,
     };
   },
 

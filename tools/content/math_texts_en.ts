@@ -65,6 +65,37 @@ const chartTopics = [
 
 const countWords = ['', '', 'two', 'three', 'four', 'five'];
 
+const fractionWords: Record<number, { one: string; many: string }> = {
+  2: { one: 'half', many: 'halves' },
+  3: { one: 'a third', many: 'thirds' },
+  4: { one: 'a quarter', many: 'quarters' },
+  5: { one: 'a fifth', many: 'fifths' },
+  6: { one: 'a sixth', many: 'sixths' },
+  8: { one: 'an eighth', many: 'eighths' },
+  10: { one: 'a tenth', many: 'tenths' },
+};
+const numberWords = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+
+/** "a quarter", "three fifths"; digits where there is no word. */
+function fractionWord(a: number, b: number): string {
+  const w = fractionWords[b];
+  if (w === undefined || a >= numberWords.length) return `${a}/${b}`;
+  return a === 1 ? w.one : `${numberWords[a]} ${w.many}`;
+}
+
+/** Where a walk in two parts goes: short walks stay indoors, long ones go across town. */
+const walks = [
+  { short: ['the door', 'the window'], mid: ['the school gate', 'the classroom'], long: ['the park', 'the shop'] },
+  { short: ['the table', 'the shelf'], mid: ['the swings', 'the slide'], long: ['the library', 'the sports club'] },
+  { short: ['the sofa', 'the kitchen'], mid: ['the playground', 'the canteen'], long: ['the market', 'the bakery'] },
+] as const;
+const longerThings = ['ribbon', 'string'];
+const paths = [
+  ['the park', 'the school'],
+  ['the beach', 'the market'],
+  ['the sports club', 'the bakery'],
+] as const;
+
 const timelineStories = [
   (a: string, b: string) => `A cartoon starts at ${a} and ends at ${b}. How many minutes long is it?`,
   (a: string, b: string) => `Football practice starts at ${a} and ends at ${b}. How many minutes does it last?`,
@@ -284,6 +315,52 @@ export const enTexts: Texts = {
       prompt: named ? `What is ${named} of ${c}?` : `What is ${a}/${b} of ${c}?`,
       hint: a === 1 ? `Split ${c} into ${b} equal parts.` : `Split ${c} into ${b} equal parts, then take ${a} of them.`,
       explanation: a === 1 ? `${c} ÷ ${b} = ${v}.` : `${c} ÷ ${b} = ${unit}, and ${a} × ${unit} = ${v}.`,
+    };
+  },
+
+  fraction_story: ({ a, b, c, v, who }) => {
+    const { name } = person(who);
+    const part = fractionWord(a, b);
+    const unit = c / b;
+    // Pages or a path, for boys and girls alike.
+    const pages = Math.floor(who / 2) % 2 === 0;
+    const worked = a === 1 ? `${c} ÷ ${b} = ${v}` : `${c} ÷ ${b} = ${unit}, and ${a} × ${unit} = ${v}`;
+    return {
+      prompt: pages
+        ? `${name}'s book has ${c} pages. ${He(who)} has read ${part} of them. How many pages has ${he(who)} read?`
+        : `A path is ${c} metres long. ${name} has walked ${part} of it. How many metres has ${he(who)} walked?`,
+      hint: a === 1 ? `Split ${c} into ${b} equal parts.` : `Split ${c} into ${b} equal parts, then take ${a} of them.`,
+      explanation: pages
+        ? `${worked}, so ${name} has read ${enCount(v, en.page)}.`
+        : `${worked}, so ${name} has walked ${enCount(v, en.metre)}.`,
+    };
+  },
+
+  length_story: ({ a, b, v, total, who, place }) => {
+    const { name } = person(who);
+    if (total) {
+      const walk = pick(walks, place);
+      const [to, then] = a + b < 20 ? walk.short : a + b < 200 ? walk.mid : walk.long;
+      return {
+        prompt: `${name} walks ${a} metres to ${to}, then ${b} metres to ${then}. How many metres does ${he(who)} walk in all?`,
+        hint: `Put the two parts of the walk together: ${a} + ${b}.`,
+        explanation: `${a} + ${b} = ${v}, so ${name} walks ${v} metres in all.`,
+      };
+    }
+    if (a >= 100) {
+      const [far, near] = pick(paths, place);
+      return {
+        prompt: `The path to ${far} is ${a} m long. The path to ${near} is ${b} m long. How many metres longer is the path to ${far}?`,
+        hint: `To find how much longer, take the shorter length from the longer one: ${a} − ${b}.`,
+        explanation: `${a} − ${b} = ${v}, so the path to ${far} is ${v} m longer.`,
+      };
+    }
+    const thing = pick(longerThings, place);
+    const other = person(who + 1).name;
+    return {
+      prompt: `${name}'s ${thing} is ${a} cm long. ${other}'s ${thing} is ${b} cm long. How many centimetres longer is ${name}'s ${thing}?`,
+      hint: `To find how much longer, take the shorter length from the longer one: ${a} − ${b}.`,
+      explanation: `${a} − ${b} = ${v}, so ${name}'s ${thing} is ${v} cm longer.`,
     };
   },
 
