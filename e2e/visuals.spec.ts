@@ -1,33 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
+import { visualKinds } from '../src/models/question_visual';
 
 type Hook = { ready: boolean; error: string | null; samples: { id: string; kind: string; source: string }[] };
 // page.evaluate sends only a function's own text, so each one reads the hook itself.
 declare const window: Window & { __pvVisuals: Hook };
 
-const kinds = [
-  'addition',
-  'subtraction',
-  'array',
-  'division',
-  'fraction',
-  'numberLine',
-  'power',
-  'order',
-  'balance',
-  'rectangle',
-  'timeline',
-  'values',
-  'word',
-  'passage',
-  'scene',
-  'clock',
-  'polygon',
-  'ruler',
-  'triangle',
-  'grid',
-  'cuboid',
-  'bars',
-];
+const kinds = visualKinds;
 
 const painted = new Set([
   'subtraction',

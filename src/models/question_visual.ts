@@ -15,29 +15,32 @@ export const visualScenes = [
   'seed',
 ] as const;
 
-export type VisualKind =
-  | 'bars'
-  | 'addition'
-  | 'subtraction'
-  | 'array'
-  | 'division'
-  | 'numberLine'
-  | 'power'
-  | 'rectangle'
-  | 'timeline'
-  | 'clock'
-  | 'polygon'
-  | 'ruler'
-  | 'fraction'
-  | 'order'
-  | 'balance'
-  | 'values'
-  | 'triangle'
-  | 'grid'
-  | 'cuboid'
-  | 'scene'
-  | 'passage'
-  | 'word';
+export const visualKinds = [
+  'bars',
+  'addition',
+  'subtraction',
+  'array',
+  'division',
+  'numberLine',
+  'power',
+  'rectangle',
+  'timeline',
+  'clock',
+  'polygon',
+  'ruler',
+  'fraction',
+  'order',
+  'balance',
+  'values',
+  'triangle',
+  'grid',
+  'cuboid',
+  'scene',
+  'passage',
+  'word',
+] as const;
+
+export type VisualKind = (typeof visualKinds)[number];
 
 export interface QuestionVisualJson {
   version: 1;

@@ -9,7 +9,7 @@ import { fetchAssetSource, setAssetSource } from '../core/asset_source';
 import { TextScaleProvider } from '../core/text_scale';
 import { L10nProvider, applyDocumentLanguage } from '../l10n/l10n';
 import { QuestionBank } from '../models/question';
-import { QuestionVisual, type VisualKind } from '../models/question_visual';
+import { QuestionVisual, type VisualKind, visualKinds } from '../models/question_visual';
 import { pvColors } from '../ui/pv_colors';
 import { LearningVisual } from '../widgets/learning_visual';
 
@@ -22,30 +22,7 @@ const scale = Number.isFinite(scaleParam) && scaleParam > 0 ? scaleParam : undef
 setAssetSource(fetchAssetSource('../'));
 applyDocumentLanguage(lang);
 
-const allKinds: readonly VisualKind[] = [
-  'addition',
-  'subtraction',
-  'array',
-  'division',
-  'fraction',
-  'numberLine',
-  'power',
-  'order',
-  'balance',
-  'rectangle',
-  'timeline',
-  'values',
-  'word',
-  'passage',
-  'scene',
-  'clock',
-  'polygon',
-  'ruler',
-  'triangle',
-  'grid',
-  'cuboid',
-  'bars',
-];
+const allKinds: readonly VisualKind[] = visualKinds;
 
 interface Sample {
   readonly id: string;

@@ -8,7 +8,7 @@ import { skillLabel } from '../../src/content/skill_labels';
 import { ClassPosition } from '../../src/models/class_position';
 import type { JsonObject } from '../../src/models/json_fields';
 import { pilotMinRows, Question, QuestionBank, type QuestionJson } from '../../src/models/question';
-import { QuestionVisual } from '../../src/models/question_visual';
+import { QuestionVisual, visualKinds } from '../../src/models/question_visual';
 import { Syllabus, SyllabusLane } from '../../src/models/syllabus';
 import { answerProblems, expectedFromVisual, expectedOf, promptProblems, visualProblems } from './answer_check';
 import {
@@ -64,30 +64,7 @@ export const subjects = ['math', 'reading', 'science'] as const;
 const experienceBands = ['5-7', '8-10', '11-12'];
 const bandGrades: Record<string, number[]> = { '1-2': [1, 2], '3-4': [3, 4], '5-6': [5, 6] };
 
-export const visualKinds = [
-  'bars',
-  'addition',
-  'subtraction',
-  'array',
-  'division',
-  'numberLine',
-  'power',
-  'rectangle',
-  'timeline',
-  'clock',
-  'polygon',
-  'ruler',
-  'fraction',
-  'order',
-  'balance',
-  'values',
-  'triangle',
-  'grid',
-  'cuboid',
-  'scene',
-  'passage',
-  'word',
-] as const;
+export { visualKinds };
 
 /** Coverage floors per language. */
 export const floors = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/models/json_fields';
 import { Question, type QuestionJson } from '../../src/models/question';
-import { QuestionVisual } from '../../src/models/question_visual';
+import { QuestionVisual, visualKinds } from '../../src/models/question_visual';
 import { bandPlans, generateMath, keepTogether, optionValue, sumsLeftToRight } from './gen_math';
 import { ar, arCount, NoDigitForm } from './math_lexicon';
 import { chartStep, clockAfter, decimalText, fractionText } from './math_problems';
@@ -9,27 +9,8 @@ import { chartStep, clockAfter, decimalText, fractionText } from './math_problem
 const output = generateMath();
 const bands = ['1-2', '3-4', '5-6', '5-7'] as const;
 const bandOf = (r: QuestionJson) => r.experience_band ?? r.grade_band;
-const numericKinds = [
-  'bars',
-  'addition',
-  'subtraction',
-  'array',
-  'division',
-  'numberLine',
-  'power',
-  'rectangle',
-  'timeline',
-  'clock',
-  'polygon',
-  'ruler',
-  'fraction',
-  'order',
-  'balance',
-  'values',
-  'triangle',
-  'grid',
-  'cuboid',
-];
+// The generator draws every figure but the text and scene ones.
+const numericKinds = visualKinds.filter((k) => k !== 'scene' && k !== 'passage' && k !== 'word');
 
 describe('generateMath', () => {
   it('yields the very same rows on every run', () => {
