@@ -25,15 +25,19 @@ afterEach(() => {
 
 function renderButton(onPressed = vi.fn()) {
   const { container } = renderIn('ar', <PvButton label="ابدأ" tone="coral" expand={false} onPressed={onPressed} />);
-  const burstCanvas = container.querySelectorAll('canvas')[1]!;
+  // The sticker's canvas comes first; the burst's follows it while a burst runs.
+  const burstCanvas = () => container.querySelectorAll('canvas')[1];
   const tap = () => {
     const el = screen.getByRole('button', { name: 'ابدأ' });
     fireEvent.pointerDown(el);
     fireEvent.pointerUp(el);
   };
-  const particles = () => recordingOf(burstCanvas).only('fill').length;
+  const particles = () => {
+    const canvas = burstCanvas();
+    return canvas ? recordingOf(canvas).only('fill').length : 0;
+  };
   const run = (ms: number) => act(() => frames.run(ms));
-  return { onPressed, tap, particles, run };
+  return { onPressed, tap, particles, run, burstCanvas };
 }
 
 describe('PvButton', () => {
@@ -65,6 +69,19 @@ describe('PvButton', () => {
     expect(b.particles()).toBe(0); // t = 0 again
     b.run(400);
     expect(b.particles()).toBe(10); // a burst that kept running would have ended by now
+  });
+
+  it('holds a burst canvas only while a burst runs', () => {
+    const b = renderButton();
+    expect(b.burstCanvas()).toBeUndefined();
+    b.tap();
+    expect(b.burstCanvas()).toBeDefined();
+    b.run(300);
+    b.tap();
+    b.run(400);
+    expect(b.burstCanvas()).toBeDefined(); // the restarted burst still runs
+    b.run(100);
+    expect(b.burstCanvas()).toBeUndefined();
   });
 
   it('draws no particles with reduced motion, but still taps', () => {

@@ -1,6 +1,6 @@
 // The app's one push button: a sticker with a bold centred label and, on a tap, a short burst
 // of sparks and dots out of its upper end corner.
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Sounds } from '../core/sounds';
 import { curves, useAnimationController, useReducedMotion } from '../core/ticker';
 import { PvCanvas, type PaintSize } from './pv_canvas';
@@ -106,6 +106,10 @@ export function PvButton({ label, onPressed, tone, expand, icon }: PvButtonProps
   const colors = buttonToneColors[tone];
   const reduced = useReducedMotion();
   const burst = useAnimationController(BURST_MS, { rebuild: false });
+  // The burst's canvas, 60 px past every edge at the device pixel ratio, exists only while a
+  // burst runs. Under reduced motion it stays, empty, as the browser tests expect a burst layer.
+  const [bursting, setBursting] = useState(false);
+  useEffect(() => burst.addStatusListener((s) => setBursting(s === 'forward')), [burst]);
   const labelStyle = useTextStyle('labelLarge', { fontSize: 19, fontWeight: 800, color: colors.text });
 
   const paint = useCallback(
@@ -155,7 +159,7 @@ export function PvButton({ label, onPressed, tone, expand, icon }: PvButtonProps
           </div>
         </PvIconColor.Provider>
       </PvSticker>
-      <PvCanvas paint={paint} subscribe={burst.subscribe} overflow={BURST_OVERFLOW} />
+      {bursting || reduced ? <PvCanvas paint={paint} subscribe={burst.subscribe} overflow={BURST_OVERFLOW} /> : null}
     </div>
   );
 }
