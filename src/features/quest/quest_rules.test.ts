@@ -74,4 +74,12 @@ describe('progress', () => {
   ])('question %i of %i (unlock %s) offers %s', (index, length, unlock, key) => {
     expect(mainButtonKey(index, length, unlock)).toBe(key);
   });
+
+  it.each([
+    [0, 8],
+    [7, 8],
+    [1, 2],
+  ])('practice never offers to finish: question %i of %i', (index, length) => {
+    expect(mainButtonKey(index, length, false, true)).toBe('nextQuestion');
+  });
 });

@@ -76,8 +76,14 @@ export function progressValue(index: number, solved: boolean, sessionLength: num
   return (solved ? index + 1 : index) / sessionLength;
 }
 
-export function mainButtonKey(index: number, sessionLength: number, unlockMode: boolean): QuestText {
-  if (index + 1 < sessionLength) return 'nextQuestion';
+/** Practice draws more at the end of its list, so it always offers the next question. */
+export function mainButtonKey(
+  index: number,
+  sessionLength: number,
+  unlockMode: boolean,
+  practiceMode = false,
+): QuestText {
+  if (practiceMode || index + 1 < sessionLength) return 'nextQuestion';
   return unlockMode ? 'unlock' : 'finishQuest';
 }
 

@@ -474,6 +474,20 @@ describe('leaving', () => {
     await click(part('back'));
     expect(summaryShow).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
+
+  it('practice offers the next question at the end of its list and draws more', async () => {
+    const { state } = session([q('q1'), q('q2')]);
+    state.startPractice();
+    await mount(state);
+    for (let i = 0; i < state.sessionLength; i++) {
+      await tap(tile(1));
+      expect(mainButton()?.textContent).toBe('Next question');
+      await tap(mainButton());
+    }
+    expect(quest().dataset.phase).toBe('unanswered');
+    expect(part('progress')?.textContent).toBe('✦ 2');
+    expect(summaryShow).not.toHaveBeenCalled();
+  });
 });
 
 describe('a resumed step', () => {

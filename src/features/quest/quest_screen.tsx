@@ -314,7 +314,7 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
                 gains={gainLines(state, t)}
                 explanation={question.explanation}
                 videoUrl={question.videoUrl}
-                mainLabel={text(t, mainButtonKey(state.index, state.sessionLength, unlockMode))}
+                mainLabel={text(t, mainButtonKey(state.index, state.sessionLength, unlockMode, state.practiceMode))}
                 onLesson={() => question.videoUrl !== null && void showLesson(question.videoUrl)}
                 onMain={() => void next()}
                 t={t}
