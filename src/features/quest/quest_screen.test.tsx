@@ -308,6 +308,16 @@ describe('the hint', () => {
     expect(part('hint-sheet')?.textContent).toContain('Narration is unavailable. You can still read and answer.');
   });
 
+  it.each(['superseded', 'played'] as const)('a hint read that ends %s shows no failure', async (result) => {
+    voice.enabled = true;
+    vi.mocked(voice.speakText).mockResolvedValue(result);
+    const { state } = session([q('q1'), q('q2')]);
+    await mount(state);
+    await click(part('hint-pill'));
+    await click(part('hint-sheet')!.querySelector('[data-part="text-button"]'));
+    expect(part('hint-sheet')?.querySelector('[data-part="narration-failed"]')).toBeNull();
+  });
+
   it('opens one sheet for a double tap', async () => {
     const { state } = session([q('q1'), q('q2')]);
     const m = await mount(state);
