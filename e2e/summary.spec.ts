@@ -74,6 +74,10 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(summary.getByText(t.practised)).toBeVisible();
       // One wrong pick among four answers: 3 of 4 is 0.75, two stars.
       await expect(summary.getByRole('img', { name: '2 / 3' })).toBeVisible();
+      // The row fills in reading order: from the right in Arabic.
+      const stars = summary.locator('[data-stars] > *');
+      const [first, last] = [(await stars.nth(0).boundingBox())!, (await stars.nth(2).boundingBox())!];
+      expect(first.x < last.x).toBe(lang === 'en');
       expect(await cues(page)).toEqual(['reward']);
       await expect.poll(() => brokenImages(page)).toEqual([]);
 

@@ -215,7 +215,7 @@ function StarRow({ stars }: { stars: number }) {
       role="img"
       aria-label={`${pvNum(stars)} / 3`}
       data-stars={stars}
-      style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', gap: 6, direction: 'ltr' }}
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', gap: 6 }}
     >
       <StarIcon size={46} filled={stars >= 1} />
       <div style={{ transform: 'translateY(-10px)' }}>
