@@ -274,6 +274,16 @@ function isConvex(points: readonly Point[]): boolean {
   return signs.every((s) => s === signs[0]);
 }
 
+/** The turn (cross product of the two edges) at each corner of a closed polygon, corner 0 first. */
+function turnsOf(points: readonly Point[]): number[] {
+  const n = points.length;
+  return points.map((q, i) => {
+    const p = points[(i + n - 1) % n]!;
+    const r = points[(i + 1) % n]!;
+    return (q.x - p.x) * (r.y - q.y) - (q.y - p.y) * (r.x - q.x);
+  });
+}
+
 describe('polygon', () => {
   const s = size(300, 130);
 
@@ -328,6 +338,23 @@ describe('polygon', () => {
     expect(isConvex(corners)).toBe(false);
     expect(Math.hypot(corners[0]!.x, corners[0]!.y)).toBeLessThan(0.3);
     expect(corners.slice(1)).toEqual(polygonCorners(n, 0).slice(1));
+  });
+
+  // A pulled-in corner that lands on the line between its neighbours draws a triangle with a
+  // dot in the middle of one side, not an arrowhead.
+  it.each([4, 5, 6, 7, 8, 9, 10])('shape 2 with %i corners turns back at the pulled corner alone', (n) => {
+    const turns = turnsOf(polygonCorners(n, 2));
+    expect(turns.every((t) => Math.abs(t) > 0.1)).toBe(true);
+    const [pulled, ...others] = turns;
+    expect(others.every((t) => Math.sign(t) === Math.sign(others[0]!))).toBe(true);
+    expect(Math.sign(pulled!)).toBe(-Math.sign(others[0]!));
+  });
+
+  it('shape 2 with four corners moves its corner a quarter past the centre', () => {
+    const regular = polygonCorners(4, 0)[0]!;
+    const pulled = polygonCorners(4, 2)[0]!;
+    expect(pulled.x).toBeCloseTo(-0.25 * regular.x);
+    expect(pulled.y).toBeCloseTo(-0.25 * regular.y);
   });
 
   it('shape 2 with five or more corners takes a tenth of its neighbours’ midpoint', () => {
