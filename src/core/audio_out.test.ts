@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryAssetSource } from './asset_source';
 import { type AudioContextLike, type AudioOutEvent, parseWavPcm, webAudioOut } from './audio_out';
 import { flushMicrotasks } from './clock';
@@ -309,6 +309,29 @@ describe('webAudioOut without a working device', () => {
     await expect(player.play(path)).resolves.toBeUndefined();
     expect(kinds()).toEqual(reported);
     await expect(player.stop()).resolves.toBeUndefined();
+  });
+
+  it('drops a cue once a suspended context has not resumed within 250 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const ctx = ctxWith((c) => ((c.state = 'suspended'), (c.resumeTo = null)));
+      const events: AudioOutEvent[] = [];
+      const out = webAudioOut({
+        assets: () => memoryAssetSource(files),
+        createContext: () => ctx as unknown as AudioContextLike,
+        whenIdle: () => {},
+      });
+      out.observe((e) => events.push(e));
+      const played = out.createPlayer('pv-fx').play('sounds/tap.wav');
+      await vi.advanceTimersByTimeAsync(249);
+      expect(events.map((e) => e.kind)).toEqual(['decoded']);
+      await vi.advanceTimersByTimeAsync(1);
+      await played;
+      expect(events.map((e) => e.kind)).toEqual(['decoded', 'skipped']);
+      expect(ctx.started).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a context that cannot be created plays nothing', async () => {

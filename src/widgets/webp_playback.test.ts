@@ -152,6 +152,27 @@ describe('playing a clip', () => {
     expect(codecs.last().images[2]?.closes).toBe(0);
   });
 
+  it.each([0, 1000.1, 123_456.7])(
+    'keeps to whole refreshes when display frame times count from %s ms, float noise and all',
+    async (origin) => {
+      const { p } = player();
+      frames.nowMs = origin;
+      p.start();
+      await flushMicrotasks();
+      const seen = new Map<number, number>();
+      for (let k = 0; k <= 12; k++) {
+        frames.tick(origin + (k * 1000) / rate - frames.nowMs);
+        await flushMicrotasks();
+        if (!seen.has(p.frameIndex)) seen.set(p.frameIndex, k);
+      }
+      expect([...seen]).toEqual([
+        [0, 0],
+        [1, 6],
+        [2, 12],
+      ]);
+    },
+  );
+
   it('shows frames without a duration as 16 ms frames: one refresh each at 50 Hz', async () => {
     rate = 50;
     const { p, dones } = player({ asset: asset('zero') });
