@@ -132,8 +132,8 @@ describe('parseWavPcm', () => {
       8000,
       [[0.5]],
     ],
-  ])('reads %s', (_name, spec, rate, channels) => {
-    const pcm = parseWavPcm(wav(spec));
+  ])('reads %s', (_name, fields, rate, channels) => {
+    const pcm = parseWavPcm(wav(fields));
     expect(pcm?.sampleRate).toBe(rate);
     expect(pcm?.channels.map((c) => [...c])).toEqual(channels);
   });

@@ -93,14 +93,14 @@ function dune(
   w: number,
   h: number,
   rtl: boolean,
-  spec: { fill: string; rim: string; crest: number; left: number; right: number },
+  shape: { fill: string; rim: string; crest: number; left: number; right: number },
 ): StageDune {
-  const a = (rtl ? spec.right : spec.left) * h;
-  const b = (rtl ? spec.left : spec.right) * h;
-  const c = spec.crest * h;
+  const a = (rtl ? shape.right : shape.left) * h;
+  const b = (rtl ? shape.left : shape.right) * h;
+  const c = shape.crest * h;
   return {
-    fill: spec.fill,
-    rim: spec.rim,
+    fill: shape.fill,
+    rim: shape.rim,
     start: { x: -4, y: a },
     c1: { x: 0.25 * w, y: c - 6 },
     c2: { x: 0.6 * w, y: c - 6 },
