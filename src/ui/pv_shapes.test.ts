@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingCanvas } from './recording_canvas';
-import { clamp, deflateRect, drawSpark, mixColor, rect, sparkVertices } from './pv_shapes';
+import { clamp, deflateRect, drawSpark, mixColor, rect, sparkVertices, traceShape } from './pv_shapes';
 
 describe('sparkVertices', () => {
   const r = 10;
@@ -67,5 +67,28 @@ describe('rect helpers', () => {
     [Number.NaN, 0, 10, 0],
   ])('clamp(%d, %d, %d) is %d', (v, lo, hi, out) => {
     expect(clamp(v, lo, hi)).toBe(out);
+  });
+});
+
+describe('traceShape', () => {
+  // An outline shrunk by half a wide stroke can end with a radius below zero, which the canvas
+  // refuses with an error.
+  it.each([
+    [18, 18],
+    [0, 0],
+    [-1.5, 0],
+  ])('a rounded rectangle of radius %d is traced with radius %d', (radius, traced) => {
+    const c = new RecordingCanvas();
+    c.ctx.beginPath();
+    traceShape(c.ctx, rect(1.5, 1.5, 40, 20), radius);
+    c.ctx.stroke();
+    expect(c.ops[0]!.path).toEqual([{ kind: 'roundRect', x: 1.5, y: 1.5, w: 40, h: 20, r: traced }]);
+  });
+
+  it('traces the inscribed oval of a round shape, whatever the radius', () => {
+    const c = new RecordingCanvas();
+    traceShape(c.ctx, rect(0, 0, 40, 20), -3, true);
+    c.ctx.fill();
+    expect(c.ops[0]!.path).toEqual([{ kind: 'ellipse', x: 20, y: 10, rx: 20, ry: 10 }]);
   });
 });
