@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sounds } from '../core/sounds';
+import { TextScaleProvider } from '../core/text_scale';
 import { installRecordingCanvas, recordingOf, renderIn } from './kit_test_support';
 import { PvSticker, PvTag } from './pv_sticker';
 
@@ -122,5 +123,15 @@ describe('PvTag', () => {
     const { getByText } = renderIn('en', <PvTag label="Tag" style={style} />);
     expect(getByText('Tag').style.fontSize).toBe(size);
     expect(getByText('Tag').style.color).toBe(color);
+  });
+
+  it('grows its default label with the text scaler', () => {
+    const { getByText } = renderIn(
+      'en',
+      <TextScaleProvider value={1.5}>
+        <PvTag label="Tag" />
+      </TextScaleProvider>,
+    );
+    expect(getByText('Tag').style.fontSize).toBe('21px');
   });
 });

@@ -200,10 +200,12 @@ export interface PvTagProps {
 }
 
 const TAG_ROLE: TextRole = 'labelLarge';
+const TAG_SIZE = { fontSize: 14 } as const;
 
 export function PvTag({ label, color, icon, tilt = 0, style }: PvTagProps) {
-  const base = useTextStyle(TAG_ROLE);
-  const text: CSSProperties = style ?? { ...base, fontSize: 14 };
+  // 14 px before the text scaler, so tags grow with large text like every other label.
+  const base = useTextStyle(TAG_ROLE, TAG_SIZE);
+  const text: CSSProperties = style ?? base;
   return (
     <PvSticker
       padding={{ left: 10, right: 10, top: 4, bottom: 4 }}
