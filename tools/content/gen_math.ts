@@ -346,7 +346,7 @@ export interface MathOutput {
   readonly facts: ReadonlyMap<string, Fact>;
 }
 
-interface Spec {
+interface SlotPlan {
   readonly lang: Lang;
   readonly idPrefix: string;
   readonly seedKey: string;
@@ -357,16 +357,16 @@ interface Spec {
   readonly idOf: (k: number) => number;
 }
 
-function generateSlot(spec: Spec, used: Set<string>, facts: Map<string, Fact>): QuestionJson[] {
-  const { lang, band, item: it } = spec;
-  const source = seededRandom(fnv1a(spec.seedKey));
+function generateSlot(plan: SlotPlan, used: Set<string>, facts: Map<string, Fact>): QuestionJson[] {
+  const { lang, band, item: it } = plan;
+  const source = seededRandom(fnv1a(plan.seedKey));
   const rng = rngFrom(source);
   // The answer's place turns round from item to item, so every position is used about as often.
   const turn = source.nextInt(12);
   const template = templates[it.t] as { make: (r: typeof rng, o: Opts) => Draft<unknown> };
   const render = texts[lang][it.t] as (p: unknown, k: number) => Text;
   const rows: QuestionJson[] = [];
-  for (let k = 0; k < spec.count; k++) {
+  for (let k = 0; k < plan.count; k++) {
     let row: QuestionJson | null = null;
     for (let attempt = 0; attempt < 2000 && row === null; attempt++) {
       let draft: Draft<unknown>;
@@ -383,11 +383,11 @@ function generateSlot(spec: Spec, used: Set<string>, facts: Map<string, Fact>): 
       const built = buildOptions(draft, text, band.options, closedOptions.has(it.t), (n) => (turn + k) % n);
       if (built === null) continue;
       used.add(key);
-      const id = `${spec.idPrefix}-${pad6(spec.idOf(k))}`;
+      const id = `${plan.idPrefix}-${pad6(plan.idOf(k))}`;
       facts.set(id, draft.fact);
-      row = toRow(id, spec, draft, text, built);
+      row = toRow(id, plan, draft, text, built);
     }
-    if (row === null) throw new Error(`${spec.seedKey}: could not draw item ${k + 1} of ${it.t}`);
+    if (row === null) throw new Error(`${plan.seedKey}: could not draw item ${k + 1} of ${it.t}`);
     rows.push(row);
   }
   return rows;
@@ -408,15 +408,15 @@ export function sumsLeftToRight(text: string): string {
   );
 }
 
-function toRow(id: string, spec: Spec, draft: Draft<unknown>, rawText: Text, built: Built): QuestionJson {
-  const shape = (t: string) => (spec.lang === 'ar' ? sumsLeftToRight(keepTogether(t)) : keepTogether(t));
+function toRow(id: string, plan: SlotPlan, draft: Draft<unknown>, rawText: Text, built: Built): QuestionJson {
+  const shape = (t: string) => (plan.lang === 'ar' ? sumsLeftToRight(keepTogether(t)) : keepTogether(t));
   const text = {
     ...rawText,
     prompt: shape(rawText.prompt),
     hint: shape(rawText.hint),
     explanation: shape(rawText.explanation),
   };
-  const { band, item: it } = spec;
+  const { band, item: it } = plan;
   const counts = built.options.map((o) => (/^\d+$/.test(o) ? Number(o) : -1));
   const showCounts = band.experienceBand !== undefined && counts.every((c) => c >= 0 && c <= 10);
   const row: QuestionJson = {
@@ -440,7 +440,7 @@ function toRow(id: string, spec: Spec, draft: Draft<unknown>, rawText: Text, bui
   row.curriculum = {
     version: 1,
     source: 'zerivon',
-    eligible_grades: [...spec.grades],
+    eligible_grades: [...plan.grades],
     skill: templateSkills[it.t],
     prerequisites: [],
     status: 'core',
@@ -470,7 +470,7 @@ export function generateMath(plans: readonly BandPlan[] = bandPlans): MathOutput
     for (const band of plans) {
       const used = usedFor(lang, band);
       for (const it of band.plan) {
-        const spec: Spec = {
+        const plan: SlotPlan = {
           lang,
           idPrefix: lang,
           seedKey: `${lang}|${band.experienceBand ?? band.gradeBand}|${it.slot}`,
@@ -480,7 +480,7 @@ export function generateMath(plans: readonly BandPlan[] = bandPlans): MathOutput
           count: it.n,
           idOf: (k) => band.base + it.slot * 100 + k + 1,
         };
-        out[lang].push(...generateSlot(spec, used, facts));
+        out[lang].push(...generateSlot(plan, used, facts));
       }
     }
   }
@@ -490,7 +490,7 @@ export function generateMath(plans: readonly BandPlan[] = bandPlans): MathOutput
     const used = usedFor('ar', band);
     for (const grade of band.gradeBand.split('-').map(Number)) {
       for (const it of syllabusBankItems(band, grade)) {
-        const spec: Spec = {
+        const plan: SlotPlan = {
           lang: 'ar',
           idPrefix: 'ars',
           seedKey: `ars|${grade}|${it.slot}`,
@@ -500,7 +500,7 @@ export function generateMath(plans: readonly BandPlan[] = bandPlans): MathOutput
           count: 1,
           idOf: () => grade * 1000 + it.slot * 10 + 1,
         };
-        syllabusBank.push(...generateSlot(spec, used, facts));
+        syllabusBank.push(...generateSlot(plan, used, facts));
       }
     }
   }

@@ -469,17 +469,17 @@ interface Unit extends UnitJson {
 }
 
 function lanes(subject: string, source: Lanes, program?: MathProgramId): Unit[] {
-  return Object.entries(source).flatMap(([grade, specs]) =>
-    specs.map((spec, i) => ({
-      id: `${program ?? subject}-g${grade}-${spec.key}`,
+  return Object.entries(source).flatMap(([grade, unitPlans]) =>
+    unitPlans.map((unit, i) => ({
+      id: `${program ?? subject}-g${grade}-${unit.key}`,
       subject,
       ...(program ? { program } : {}),
       grade: Number(grade),
       order: i + 1,
-      ar: spec.ar,
-      en: spec.en,
-      hours: spec.hours,
-      takes: spec.takes,
+      ar: unit.ar,
+      en: unit.en,
+      hours: unit.hours,
+      takes: unit.takes,
     })),
   );
 }
