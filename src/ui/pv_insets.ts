@@ -1,4 +1,5 @@
 // Insets given either by physical side (left/right) or by reading side (start/end).
+import type { CSSProperties } from 'react';
 import type { TextDir } from '../l10n/l10n';
 
 export interface PvInsets {
@@ -52,3 +53,11 @@ export function addInsets(a: ResolvedInsets, b: Partial<ResolvedInsets>): Resolv
 export function cssPadding(i: ResolvedInsets): string {
   return `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 }
+
+/** Padding that keeps a full-screen page clear of the notch and the system bars. */
+export const safeAreaPadding: CSSProperties = {
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+};

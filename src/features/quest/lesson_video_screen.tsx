@@ -8,6 +8,7 @@ import { PvIconWidget } from '../../ui/pv_icons';
 import { useTap } from '../../ui/pv_tap';
 import { useTextStyle } from '../../ui/pv_text';
 import { lessonVideoAddress, videoPlayers, type VideoPlayer } from './video_player';
+import { safeAreaPadding } from '../../ui/pv_insets';
 
 /** The largest box of `aspectRatio` (width / height) inside width × height, as AspectRatio lays it out. */
 export function fitAspect(aspectRatio: number, width: number, height: number): { width: number; height: number } {
@@ -286,10 +287,7 @@ export function LessonVideoScreen({ videoUrl }: LessonVideoScreenProps) {
         position: 'absolute',
         inset: 0,
         background: '#000000',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
+        ...safeAreaPadding,
         boxSizing: 'border-box',
       }}
     >

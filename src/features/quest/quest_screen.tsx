@@ -40,6 +40,7 @@ import {
 } from './quest_rules';
 import { QuestSummaryScreen } from './quest_summary_screen';
 import { questTexts } from './quest_texts';
+import { safeAreaPadding } from '../../ui/pv_insets';
 
 export const REVEAL_MS = 450;
 
@@ -62,10 +63,7 @@ const safeArea: CSSProperties = {
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
+  ...safeAreaPadding,
   boxSizing: 'border-box',
 };
 

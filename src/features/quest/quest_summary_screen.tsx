@@ -23,6 +23,7 @@ import { PhasedMoment } from '../../widgets/phased_mascot';
 import { PracticeSummary } from '../../widgets/practice_summary';
 import { ZeriPose } from '../../widgets/zeri_phase';
 import { StreakScreen } from './streak_screen';
+import { safeAreaPadding } from '../../ui/pv_insets';
 
 export const LANDSCAPE_ART = 'assets/art/home-landscape.png';
 const MINT = '#E4F8F1';
@@ -344,10 +345,7 @@ export function QuestSummaryScreen() {
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
+          ...safeAreaPadding,
         }}
       >
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -21,6 +21,7 @@ import { PvSticker } from '../../ui/pv_sticker';
 import { useTextStyle } from '../../ui/pv_text';
 import { PhasedMoment } from '../../widgets/phased_mascot';
 import { ZeriPose } from '../../widgets/zeri_phase';
+import { safeAreaPadding } from '../../ui/pv_insets';
 
 export const STREAK_MS = 2400;
 export const STREAK_FADE_MS = 260;
@@ -315,10 +316,7 @@ export function StreakScreen({ days, clock = systemClock }: StreakScreenProps) {
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
+          ...safeAreaPadding,
         }}
       >
         <div
