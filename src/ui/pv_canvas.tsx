@@ -1,6 +1,6 @@
 // The one canvas host of the kit's painters. It owns the element, its size and the device pixel
 // ratio; the geometry lives in plain `paintX(ctx, model, size)` functions.
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 export interface PaintSize {
   readonly width: number;
@@ -19,39 +19,37 @@ interface PvCanvasProps {
   style?: CSSProperties;
 }
 
-function useHostSize(ref: React.RefObject<HTMLCanvasElement | null>, overflow: number): PaintSize | null {
-  const [size, setSize] = useState<PaintSize | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    // Layout sizes, not bounding boxes: a tilted sticker keeps its unrotated size.
-    const measure = () => {
-      const width = Math.max(0, el.offsetWidth - 2 * overflow);
-      const height = Math.max(0, el.offsetHeight - 2 * overflow);
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    // A zoom changes the pixel ratio without changing the layout size.
-    globalThis.addEventListener('resize', measure);
-    return () => {
-      observer.disconnect();
-      globalThis.removeEventListener('resize', measure);
-    };
-  }, [ref, overflow]);
-  return size;
+function pixelRatio(): number {
+  return globalThis.devicePixelRatio > 0 ? globalThis.devicePixelRatio : 1;
 }
 
 export const PvCanvas = memo(function PvCanvas({ paint, subscribe, overflow = 0, style }: PvCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const size = useHostSize(ref, overflow);
+  // The size lives in a ref, not in state: learning it repaints the canvas directly instead of
+  // rendering the component a second time.
+  const sizeRef = useRef<PaintSize | null>(null);
+  const overflowRef = useRef(overflow);
+  overflowRef.current = overflow;
+
+  // Layout sizes, not bounding boxes: a tilted sticker keeps its unrotated size. True when the
+  // size differs from the one known before.
+  const measure = useCallback((): boolean => {
+    const el = ref.current;
+    if (!el) return false;
+    const o = overflowRef.current;
+    const width = Math.max(0, el.offsetWidth - 2 * o);
+    const height = Math.max(0, el.offsetHeight - 2 * o);
+    const old = sizeRef.current;
+    if (old && old.width === width && old.height === height) return false;
+    sizeRef.current = { width, height };
+    return true;
+  }, []);
 
   const draw = useCallback(() => {
     const canvas = ref.current;
+    const size = sizeRef.current;
     if (!canvas || !size) return;
-    const dpr = globalThis.devicePixelRatio > 0 ? globalThis.devicePixelRatio : 1;
+    const dpr = pixelRatio();
     const fullW = size.width + 2 * overflow;
     const fullH = size.height + 2 * overflow;
     const pw = Math.round(fullW * dpr);
@@ -66,9 +64,49 @@ export const PvCanvas = memo(function PvCanvas({ paint, subscribe, overflow = 0,
     const sy = ph / fullH || dpr;
     ctx.setTransform(sx, 0, 0, sy, overflow * sx, overflow * sy);
     paint(ctx, size);
-  }, [paint, size, overflow]);
+  }, [paint, overflow]);
+  const drawRef = useRef(draw);
 
-  useLayoutEffect(draw, [draw]);
+  const observed = typeof ResizeObserver !== 'undefined';
+
+  useLayoutEffect(() => {
+    drawRef.current = draw;
+    // Without an observer (jsdom) the size is read here, synchronously, before the first paint.
+    if (!observed) measure();
+    draw();
+  }, [draw, measure, observed]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !observed) return undefined;
+    let live = true;
+    const resize = () => {
+      if (!measure()) return;
+      drawRef.current();
+      // The first paint may come before effects that wait for its fonts have run, so they can miss
+      // the font's arrival: a canvas painted while fonts were loading paints once more when they are.
+      const fonts = globalThis.document.fonts as FontFaceSet | undefined;
+      if (fonts?.status === 'loading') void fonts.ready.then(() => live && drawRef.current());
+    };
+    // Its first callback comes after layout and before the frame is painted: the size is read
+    // from a clean layout, and the canvas still shows on the frame it appears in.
+    const observer = new ResizeObserver(resize);
+    observer.observe(el);
+    // A zoom changes the pixel ratio without changing the layout size.
+    let dpr = pixelRatio();
+    const zoom = () => {
+      const changed = measure();
+      if (changed || dpr !== pixelRatio()) drawRef.current();
+      dpr = pixelRatio();
+    };
+    globalThis.addEventListener('resize', zoom);
+    return () => {
+      live = false;
+      observer.disconnect();
+      globalThis.removeEventListener('resize', zoom);
+    };
+  }, [measure, observed]);
+
   useLayoutEffect(() => subscribe?.(draw), [subscribe, draw]);
 
   return (
