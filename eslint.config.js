@@ -6,8 +6,8 @@ import tseslint from 'typescript-eslint';
 const portFiles = [
   'src/core/clock.ts',
   'src/core/preferences.ts',
-  'src/core/asset_source.ts',
-  'src/core/random.ts',
+  'src/base/asset_source.ts',
+  'src/base/random.ts',
   'src/core/ticker.ts',
   'src/core/audio_out.ts',
   'src/services/cloud/**',

@@ -3,9 +3,9 @@
 import { AppState } from '../src/core/app_state';
 import { bandQuestions, testNow } from '../src/core/app_state_testing';
 import { FakeClock } from '../src/core/clock';
-import { addDays, dayKey } from '../src/core/local_time';
+import { addDays, dayKey } from '../src/base/local_time';
 import { MemoryPreferences } from '../src/core/preferences';
-import { seededRandom } from '../src/core/random';
+import { seededRandom } from '../src/base/random';
 import { QuestionBank } from '../src/models/question';
 
 const questions = bandQuestions(700);

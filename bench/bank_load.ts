@@ -1,7 +1,7 @@
 // Reading a large bank through the strict reader against a bare JSON.parse of the same text, and
 // drawing a quest from the whole pool. Prints medians; goals: reading <= 2x the bare parse, a draw < 2 ms.
-import { memoryAssetSource } from '../src/core/asset_source';
-import { seededRandom } from '../src/core/random';
+import { memoryAssetSource } from '../src/base/asset_source';
+import { seededRandom } from '../src/base/random';
 import { bankPaths, QuestionBank } from '../src/models/question';
 
 const size = 5000;

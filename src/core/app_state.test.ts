@@ -5,7 +5,7 @@ import { AppState, ArgumentError } from './app_state';
 import { levelForXp, levelStart, xpIntoLevel } from './app_state_level';
 import { makeState, question, solveCurrent, storedState, testNow } from './app_state_testing';
 import { FakeClock, flushMicrotasks } from './clock';
-import { dayKey } from './local_time';
+import { dayKey } from '../base/local_time';
 import { MemoryPreferences } from './preferences';
 
 const today = dayKey(testNow);

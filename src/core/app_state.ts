@@ -3,7 +3,8 @@
 // through its operations, which change the fields, start the write without waiting and then
 // notify the listeners (synchronously, in the order they were added).
 import { ClassAnchor, ClassPosition, PositionSource } from '../models/class_position';
-import type { JsonObject } from '../models/json_fields';
+import type { JsonObject } from '../base/json_fields';
+import { Observable } from '../base/observable';
 import { JourneyStatus, LearningJourney, type JourneyStep } from '../models/learning_journey';
 import {
   isRewardCost,
@@ -47,9 +48,9 @@ import { levelForXp, xpIntoLevel, xpToNext } from './app_state_level';
 import { StateStore } from './app_state_writer';
 import { systemClock, type Clock } from './clock';
 import { sha256Hex } from './digest';
-import { dayKey, parseDayKey, addDays, toLocalIso } from './local_time';
+import { dayKey, parseDayKey, addDays, toLocalIso } from '../base/local_time';
 import type { Preferences } from './preferences';
-import { secureHexId } from './random';
+import { secureHexId } from '../base/random';
 
 export { CustomQuestion } from './app_state_codec';
 
@@ -61,7 +62,7 @@ export class ArgumentError extends Error {
   }
 }
 
-export type Listener = () => void;
+export type { Listener } from '../base/observable';
 
 export interface AppStateOptions {
   readonly clock?: Clock;
@@ -157,8 +158,7 @@ export class AppState implements StoredFields, SessionView {
   private readonly _clock: Clock;
   private readonly _newId: () => string;
   private readonly _store: StateStore;
-  private readonly _listeners: { fn: Listener }[] = [];
-  private _version = 0;
+  private readonly _observers = new Observable();
   // Moves on every change, notified or not; derived values that hash or rebuild key on it.
   private _revision = 0;
   private _bankCache: Cached<QuestionBank> = null;
@@ -177,18 +177,11 @@ export class AppState implements StoredFields, SessionView {
   // ---- observable ----
 
   /** Adds a listener (notified after listeners added before it); returns its remover. */
-  subscribe = (listener: Listener): (() => void) => {
-    const entry = { fn: listener };
-    this._listeners.push(entry);
-    return () => {
-      const at = this._listeners.indexOf(entry);
-      if (at >= 0) this._listeners.splice(at, 1);
-    };
-  };
+  readonly subscribe = this._observers.subscribe;
 
   /** Changes with every notification: the snapshot for useSyncExternalStore. */
   get version(): number {
-    return this._version;
+    return this._observers.version;
   }
 
   /** Resolves once every write started so far has finished. */
@@ -860,8 +853,7 @@ export class AppState implements StoredFields, SessionView {
   }
 
   private _notify(): void {
-    this._version++;
-    for (const entry of [...this._listeners]) entry.fn();
+    this._observers.notify();
   }
 
   /** The usual change: write "pv.state.v1" without waiting, then notify. */

@@ -1,10 +1,10 @@
 // The two maps that travel through the cloud: the statistics a child's phone reports and the
 // settings a parent's phone publishes (and every phone of the family applies).
 import type { ClassAnchor } from '../models/class_position';
-import { isJsonObject, type JsonObject } from '../models/json_fields';
+import { isJsonObject, type JsonObject } from '../base/json_fields';
 import { ConsequenceConfig, TriggerConfig } from '../services/screen_rules';
 import { classAnchorsJson, readCheckedAt, readClassAnchors } from './app_state_codec';
-import { toLocalIso } from './local_time';
+import { toLocalIso } from '../base/local_time';
 
 /** 100 x correct / answered, rounded half away from zero; 0 when nothing was answered. */
 export function accuracyPct(correct: number, answered: number): number {

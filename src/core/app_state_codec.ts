@@ -1,7 +1,7 @@
 // The stored forms of the app state: "pv.state.v1" (one object, fixed key order), the two lists
 // of custom questions and the device record. Readers of stored data are lenient and never throw.
 import { ClassAnchor, PositionSource } from '../models/class_position';
-import { isJsonObject, type JsonObject } from '../models/json_fields';
+import { isJsonObject, type JsonObject } from '../base/json_fields';
 import { ProgressLedger } from '../models/progress_ledger';
 import { Question } from '../models/question';
 import {
@@ -12,7 +12,7 @@ import {
   TriggerConfig,
   type TriggerFields,
 } from '../services/screen_rules';
-import { parseLocalIso, toLocalIso } from './local_time';
+import { parseLocalIso, toLocalIso } from '../base/local_time';
 
 export const stateKey = 'pv.state.v1';
 export const customQuestionsKey = 'pv.customQuestions.v1';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../models/json_fields';
+import type { JsonObject } from '../base/json_fields';
 import { ProgressLedger } from '../models/progress_ledger';
 import { Question, QuestionBank } from '../models/question';
 import { AppState } from './app_state';

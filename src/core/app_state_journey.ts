@@ -1,6 +1,6 @@
 // The resumable snapshot of a journey step and the tests it must pass before it is trusted: it
 // must still match the child's profile, the journey and every question's content fingerprint.
-import { isJsonObject, type JsonObject } from '../models/json_fields';
+import { isJsonObject, type JsonObject } from '../base/json_fields';
 import { JourneyStatus, type JourneyStep, type LearningJourney } from '../models/learning_journey';
 import type { QuestionPractice } from '../models/progress_ledger';
 import type { Question } from '../models/question';

@@ -4,7 +4,7 @@ import { CurriculumTag, Question, QuestionBank } from '../models/question';
 import { AppState } from './app_state';
 import { FakeClock } from './clock';
 import { MemoryPreferences, type Preferences } from './preferences';
-import { seededRandom } from './random';
+import { seededRandom } from '../base/random';
 
 /** A Wednesday in the school year 2025/26 (grade 5 follows the 2006 maths program then). */
 export const testNow = new Date(2026, 0, 14, 10, 0, 0);

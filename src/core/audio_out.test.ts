@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryAssetSource } from './asset_source';
+import { memoryAssetSource } from '../base/asset_source';
 import { type AudioContextLike, type AudioOutEvent, parseWavPcm, webAudioOut } from './audio_out';
 import { flushMicrotasks } from './clock';
 

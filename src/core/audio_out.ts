@@ -1,7 +1,7 @@
 // The only module that touches the Web Audio API and navigator.vibrate. Sound files are fetched
 // once, decoded once into buffers and started at once from them; a missing audio device, a
 // suspended or closed context, a missing file or a failed decode plays nothing and never throws.
-import { type AssetSource, assetSource } from './asset_source';
+import { type AssetSource, assetSource } from '../base/asset_source';
 
 export interface AudioPlayer {
   readonly name: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryAssetSource } from './asset_source';
-import { diskAssetSource } from './asset_source_node';
+import { memoryAssetSource } from '../base/asset_source';
+import { diskAssetSource } from '../base/asset_source_node';
 import { LicenseRegistry, fontLicensePath, licensedFonts, registerFontLicenses } from './fonts';
 
 async function readAll(registry: LicenseRegistry) {

@@ -18,7 +18,7 @@ import '@fontsource/baloo-2/latin-700.css';
 import '@fontsource/baloo-2/latin-800.css';
 import '@fontsource/atkinson-hyperlegible/latin-400.css';
 import '@fontsource/atkinson-hyperlegible/latin-700.css';
-import { type AssetSource, assetSource } from './asset_source';
+import { type AssetSource, assetSource } from '../base/asset_source';
 import type { PvFontFamily } from './font_families';
 
 export { type PvFontFamily, cssFontFamily, cssFontStack } from './font_families';

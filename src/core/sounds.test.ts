@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diskAssetSource } from './asset_source_node';
+import { diskAssetSource } from '../base/asset_source_node';
 import { type AudioOut, type AudioPlayer, parseWavPcm } from './audio_out';
 import { flushMicrotasks } from './clock';
 import { MemoryPreferences } from './preferences';

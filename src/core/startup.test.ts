@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bankPaths, QuestionBank } from '../models/question';
 import { syllabusPath } from '../models/syllabus';
-import { memoryAssetSource } from './asset_source';
+import { memoryAssetSource } from '../base/asset_source';
 import { englishBank } from './app_state_testing';
 import { FakeClock } from './clock';
 import { fontLicensePath, LicenseRegistry, licensedFonts } from './fonts';

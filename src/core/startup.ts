@@ -2,7 +2,7 @@
 // preferences (or memory only), the app state, the sound switches; then the service wiring and
 // the root view. Each wait completes before the next step; nothing else runs meanwhile.
 import { QuestionBank } from '../models/question';
-import { assetSource, type AssetSource } from './asset_source';
+import { assetSource, type AssetSource } from '../base/asset_source';
 import { AppState } from './app_state';
 import type { Clock } from './clock';
 import { licenseRegistry, registerFontLicenses, type LicenseRegistry } from './fonts';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { repoRoot } from './asset_source_node';
+import { repoRoot } from '../base/asset_source_node';
 import { PvPalette, buildPvTheme, textCss, themeCssVariables } from './theme';
 
 describe('buildPvTheme', () => {

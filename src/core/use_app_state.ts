@@ -1,15 +1,10 @@
-// How screens reach the one AppState: a context hands it down, and one hook reads it over
-// useSyncExternalStore. With a selector, a change re-renders only the views whose slice changed.
-import {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+// How screens reach the one AppState: a context hands it down, and one hook reads it through the
+// shared observable hook. With a selector, a change re-renders only the views whose slice changed.
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { useObservable } from '../base/use_observable';
 import type { AppState } from './app_state';
+
+export { shallowEqual } from '../base/use_observable';
 
 const AppStateContext = createContext<AppState | null>(null);
 
@@ -24,20 +19,7 @@ function useProvidedState(): AppState {
   return state;
 }
 
-/** Equal when both hold the same members (arrays by position, objects by own keys). */
-export function shallowEqual<T>(a: T, b: T): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every(
-    (k) => Object.hasOwn(b, k) && Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
-  );
-}
-
-type Memo<T> = { version: number; selector: (s: AppState) => T; value: T };
+const versionOf = (s: AppState): number => s.version;
 
 /**
  * Without a selector: the state, re-rendering on every change (for views that read many fields).
@@ -51,17 +33,6 @@ export function useAppState<T>(
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T | AppState {
   const state = useProvidedState();
-  const memo = useRef<Memo<T> | null>(null);
-  const getSnapshot = useCallback((): T | number => {
-    if (!selector) return state.version;
-    const last = memo.current;
-    if (last !== null && last.version === state.version && last.selector === selector) return last.value;
-    const next = selector(state);
-    // An equal result keeps the previous value, so React sees no change and skips the render.
-    const value = last !== null && isEqual(last.value, next) ? last.value : next;
-    memo.current = { version: state.version, selector, value };
-    return value;
-  }, [state, selector, isEqual]);
-  const value = useSyncExternalStore(state.subscribe, getSnapshot, getSnapshot);
+  const value = useObservable(state, (selector ?? versionOf) as (s: AppState) => T | number, isEqual as never);
   return selector ? (value as T) : state;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toLocalIso } from '../core/local_time';
+import { toLocalIso } from '../base/local_time';
 import { ClassAnchor, ClassPosition, SchoolYear } from './class_position';
 import { Question } from './question';
 import { Placement, Syllabus, SyllabusLane, SyllabusUnit } from './syllabus';

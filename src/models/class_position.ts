@@ -1,7 +1,7 @@
 // Where the child's class is in the syllabus today: from how far the school year has run, or from
 // a parent's (or a page scan's) statement of the unit the class is on. It paces quest questions.
-import { addDays, calendarDaysBetween, parseLocalIso, toLocalIso, wholeMinutesBetween } from '../core/local_time';
-import { isJsonObject, field } from './json_fields';
+import { addDays, calendarDaysBetween, parseLocalIso, toLocalIso, wholeMinutesBetween } from '../base/local_time';
+import { isJsonObject, field } from '../base/json_fields';
 import { uniqueQuestionsById, type Question } from './question';
 import { schoolYearStartYear, Syllabus, SyllabusLane } from './syllabus';
 

@@ -2,7 +2,7 @@
 // practice by day, today's XP and screen credit under their daily caps, tokens and family rewards.
 // Day values are local calendar dates "YYYY-MM-DD", compared as strings.
 
-import { addDays, dayKey, mondayOf } from '../core/local_time';
+import { addDays, dayKey, mondayOf } from '../base/local_time';
 import { isCollectibleKey } from './reward_presets';
 
 export const dailyXpCap = 100;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryAssetSource } from '../core/asset_source';
-import { seededRandom } from '../core/random';
+import { memoryAssetSource } from '../base/asset_source';
+import { seededRandom } from '../base/random';
 import { bankPaths, CurriculumTag, Question, QuestionBank, type DifficultyTargets } from './question';
 import { Placement, Syllabus } from './syllabus';
 

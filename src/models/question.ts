@@ -1,8 +1,8 @@
 // One multiple-choice question, its JSON form (shared by the bank files, the cloud's generated
 // questions, the parent's own questions and the journey snapshot), and the banks that draw quests.
-import { assetSource, type AssetSource } from '../core/asset_source';
-import { mathRandom, type RandomSource } from '../core/random';
-import { field, FieldReader, isJsonObject, type JsonObject } from './json_fields';
+import { assetSource, type AssetSource } from '../base/asset_source';
+import { mathRandom, type RandomSource } from '../base/random';
+import { field, FieldReader, isJsonObject, type JsonObject } from '../base/json_fields';
 import { QuestionVisual, type QuestionVisualJson } from './question_visual';
 import { Syllabus } from './syllabus';
 

@@ -1,6 +1,6 @@
 // The validated description of a question's drawing. Anything that does not fit the rules of its
 // kind yields no visual, so the card falls back to its other aids instead of drawing nonsense.
-import { field, isJsonObject } from './json_fields';
+import { field, isJsonObject } from '../base/json_fields';
 
 export const visualScenes = [
   'plant',

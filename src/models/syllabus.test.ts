@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryAssetSource } from '../core/asset_source';
+import { memoryAssetSource } from '../base/asset_source';
 import { Placement, Syllabus, SyllabusLane, SyllabusUnit, syllabusPath } from './syllabus';
 
 const unitJson = (over: Record<string, unknown> = {}): Record<string, unknown> => ({

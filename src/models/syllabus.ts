@@ -1,7 +1,7 @@
 // The school syllabus that ships with the Arabic bank: units per subject, grade and maths program,
 // with teaching hours, and the placement of bank questions into units.
-import { assetSource, type AssetSource } from '../core/asset_source';
-import { FieldReader, isJsonObject, type JsonObject } from './json_fields';
+import { assetSource, type AssetSource } from '../base/asset_source';
+import { FieldReader, isJsonObject, type JsonObject } from '../base/json_fields';
 
 export const syllabusPath = 'assets/curriculum/syllabus.json';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryAssetSource } from '../core/asset_source';
+import { memoryAssetSource } from '../base/asset_source';
 import { type AudioElementLike, htmlVoicePlayer } from './voice_player';
 
 class FakeElement implements AudioElementLike {

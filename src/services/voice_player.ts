@@ -1,7 +1,7 @@
 // The narration player: one clip at a time from the asset bundle or from bytes in memory, through
 // an HTMLAudioElement. `play` resolves once playback has started (the element's play() promise),
 // not when the clip ends; the end is reported to the completion listeners.
-import { type AssetSource, assetSource } from '../core/asset_source';
+import { type AssetSource, assetSource } from '../base/asset_source';
 
 export type VoiceSource =
   /** A path under the asset root, such as "voice/en/correct.mp3". */

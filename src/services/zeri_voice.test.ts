@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { memoryAssetSource } from '../core/asset_source';
+import { memoryAssetSource } from '../base/asset_source';
 import { FakeClock, flushMicrotasks } from '../core/clock';
 import type { AppLifecycleState } from '../core/lifecycle';
 import { MemoryPreferences } from '../core/preferences';

@@ -3,12 +3,12 @@
 // the cloud and kept in a file cache, else not at all; the two answer lines are recorded clips.
 // Every start and stop of the player runs in one serial chain, and each request carries a token:
 // a newer request (or a stop) makes every older one give up at its next check.
-import { type AssetSource, assetSource } from '../core/asset_source';
+import { type AssetSource, assetSource } from '../base/asset_source';
 import { sha1Hex, sha256Hex } from '../core/digest';
 import { onLifecycleChange, type AppLifecycleState } from '../core/lifecycle';
 import type { Preferences } from '../core/preferences';
 import { Sounds } from '../core/sounds';
-import { isJsonObject, type JsonObject } from '../models/json_fields';
+import { isJsonObject, type JsonObject } from '../base/json_fields';
 import { CallableError, type Callables, type CloudSession, cloudTimeouts } from './cloud/callables';
 import { firebaseSession } from './cloud/firebase_app';
 import { firebaseCallables } from './cloud/firebase_callables';

@@ -7,7 +7,7 @@ import '../core/fonts';
 import '../core/theme.css';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { fetchAssetSource, setAssetSource } from '../core/asset_source';
+import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { NavigatorKey, PvNavigator } from '../core/navigator';
 import { Sounds } from '../core/sounds';
 import { TextScaleProvider } from '../core/text_scale';

@@ -4,7 +4,7 @@ import '../core/fonts';
 import '../core/theme.css';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { fetchAssetSource, setAssetSource } from '../core/asset_source';
+import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { sharedWebAudioOut, type AudioOutEvent } from '../core/audio_out';
 import { NavigatorKey, PvNavigator, useOverlay } from '../core/navigator';
 import { Sounds } from '../core/sounds';

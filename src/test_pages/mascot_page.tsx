@@ -6,7 +6,7 @@ import '../core/fonts';
 import '../core/theme.css';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { fetchAssetSource, setAssetSource } from '../core/asset_source';
+import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { NavigatorKey, PvNavigator } from '../core/navigator';
 import { Sounds } from '../core/sounds';
 import { setReducedMotionOverride } from '../core/ticker';

@@ -1,6 +1,6 @@
 // Test page: one button per sound cue, played through the app's own Sounds.instance. Browser
 // tests read what the audio output reported from window.__pvSounds.
-import { fetchAssetSource, setAssetSource } from '../core/asset_source';
+import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import type { AudioOutEvent } from '../core/audio_out';
 import { sharedWebAudioOut } from '../core/audio_out';
 import { Sounds, effectFiles } from '../core/sounds';

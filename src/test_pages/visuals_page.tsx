@@ -5,7 +5,7 @@
 import '../core/fonts';
 import '../core/theme.css';
 import { createRoot } from 'react-dom/client';
-import { fetchAssetSource, setAssetSource } from '../core/asset_source';
+import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { TextScaleProvider } from '../core/text_scale';
 import { L10nProvider, applyDocumentLanguage } from '../l10n/l10n';
 import { QuestionBank } from '../models/question';

@@ -1,7 +1,7 @@
 // Test page: the app's voice over the real audio element, manifests and Cache Storage, with the
 // cloud replaced by callables in memory. Browser tests drive it through window.__pvVoice after a
 // click on "start" (the browser lets a page play sound only after a gesture).
-import { fetchAssetSource, setAssetSource } from '../core/asset_source';
+import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { Sounds } from '../core/sounds';
 import { MemoryPreferences } from '../core/preferences';
 import { type CloudJson, MemoryCallables, MemoryCloudSession } from '../services/cloud/callables';

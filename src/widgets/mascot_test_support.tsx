@@ -2,7 +2,7 @@
 // scripted codec over a bundle in memory, and canvases that record what they draw.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { memoryAssetSource, setAssetSource } from '../core/asset_source';
+import { memoryAssetSource, setAssetSource } from '../base/asset_source';
 import { FakeClock, flushMicrotasks } from '../core/clock';
 import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../core/ticker';
 import { L10nProvider } from '../l10n/l10n';

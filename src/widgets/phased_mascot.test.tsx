@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryAssetSource, setAssetSource } from '../core/asset_source';
+import { memoryAssetSource, setAssetSource } from '../base/asset_source';
 import { reportLifecycle } from '../core/lifecycle';
 import { Sounds } from '../core/sounds';
 import { setReducedMotionOverride } from '../core/ticker';

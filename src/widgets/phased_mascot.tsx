@@ -10,7 +10,7 @@ import {
   useState,
   type KeyboardEvent,
 } from 'react';
-import { assetSource } from '../core/asset_source';
+import { assetSource } from '../base/asset_source';
 import { type Clock, type TimerHandle, systemClock } from '../core/clock';
 import { lifecycleState, onLifecycleChange } from '../core/lifecycle';
 import { Sounds } from '../core/sounds';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryAssetSource } from '../core/asset_source';
+import { memoryAssetSource } from '../base/asset_source';
 import { flushMicrotasks } from '../core/clock';
 import { ManualFrames, setFrameSource } from '../core/ticker';
 import { FakeCodecs } from './webp_fake_codec';

@@ -2,7 +2,7 @@
 // The playback itself (webp_playback.ts) knows nothing of React; this view feeds it the app's
 // lifecycle, the ticker mode and the reduced-motion flag, and draws its current frame.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { assetSource } from '../core/asset_source';
+import { assetSource } from '../base/asset_source';
 import { lifecycleState, onLifecycleChange } from '../core/lifecycle';
 import { useReducedMotion, useTickerEnabled } from '../core/ticker';
 import { displayRefresh } from './display_refresh';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/models/json_fields';
+import type { JsonObject } from '../../src/base/json_fields';
 import { QuestionBank } from '../../src/models/question';
 import { ApprovalError, approveRows, parseArgs, pilotStatus, type ReviewFiles } from './approve';
 import { contentHash, pendingReview, type BankRow } from './bank_rows';

@@ -2,7 +2,7 @@
 // the command line, approve the listed rows of the pilot and syllabus-bank files as they stand now.
 // Run: npx tsx tools/content/approve.ts --arabic-reviewer "<name>" --educator "<name>" <row id> [<row id> ...]
 import { fileURLToPath } from 'node:url';
-import type { JsonObject } from '../../src/models/json_fields';
+import type { JsonObject } from '../../src/base/json_fields';
 import { pilotMinRows, Question, QuestionBank } from '../../src/models/question';
 import { bankFiles, contentHash, readRows, writeRows, type BankRow } from './bank_rows';
 

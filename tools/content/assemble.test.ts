@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryAssetSource } from '../../src/core/asset_source';
+import { memoryAssetSource } from '../../src/base/asset_source';
 import { bankPaths, QuestionBank } from '../../src/models/question';
 import { syllabusPath } from '../../src/models/syllabus';
 import { assemble, syllabusText, type Assembled } from './assemble';

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Question } from '../../src/models/question';
-import type { JsonObject } from '../../src/models/json_fields';
+import type { JsonObject } from '../../src/base/json_fields';
 import {
   bankFiles,
   byId,

@@ -2,11 +2,11 @@
 // and the content hash and review block that the approval of Arabic rows rests on.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { repoRoot } from '../../src/core/asset_source_node';
+import { repoRoot } from '../../src/base/asset_source_node';
 import { sha256Hex } from '../../src/core/digest';
 import { Question, QuestionBank, bankPaths, type QuestionJson } from '../../src/models/question';
 import { syllabusPath } from '../../src/models/syllabus';
-import type { JsonObject } from '../../src/models/json_fields';
+import type { JsonObject } from '../../src/base/json_fields';
 
 export const publicPath = (assetPath: string) => join(repoRoot, 'public', assetPath);
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { diskAssetSource } from '../../src/core/asset_source_node';
-import { seededRandom } from '../../src/core/random';
+import { diskAssetSource } from '../../src/base/asset_source_node';
+import { seededRandom } from '../../src/base/random';
 import { ClassPosition } from '../../src/models/class_position';
 import { Question, QuestionBank } from '../../src/models/question';
 import { Placement, Syllabus, SyllabusUnit } from '../../src/models/syllabus';

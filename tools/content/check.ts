@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { skillLabel } from '../../src/content/skill_labels';
 import { ClassPosition } from '../../src/models/class_position';
-import type { JsonObject } from '../../src/models/json_fields';
+import type { JsonObject } from '../../src/base/json_fields';
 import { pilotMinRows, Question, QuestionBank, type QuestionJson } from '../../src/models/question';
 import { QuestionVisual, visualKinds } from '../../src/models/question_visual';
 import { Syllabus, SyllabusLane } from '../../src/models/syllabus';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/models/json_fields';
+import type { JsonObject } from '../../src/base/json_fields';
 import { Question, type QuestionJson } from '../../src/models/question';
 import { QuestionVisual, visualKinds } from '../../src/models/question_visual';
 import { bandPlans, generateMath, keepTogether, optionValue, sumsLeftToRight } from './gen_math';

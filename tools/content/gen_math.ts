@@ -3,7 +3,7 @@
 // (band base + slot × 100 + item) stay put when other slots change.
 // Run: npx tsx tools/content/gen_math.ts   (prints a summary; assemble.ts writes the banks)
 import { fileURLToPath } from 'node:url';
-import { seededRandom } from '../../src/core/random';
+import { seededRandom } from '../../src/base/random';
 import type { QuestionJson } from '../../src/models/question';
 import { NoDigitForm, type Lang } from './math_lexicon';
 import {

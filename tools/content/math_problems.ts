@@ -1,7 +1,7 @@
 // The maths problems, free of any language: each template draws operands, computes the answer,
 // lists wrong answers in order of how often children really give them, and says which figure
 // shows the same operands. The texts (math_texts_en.ts, math_texts_ar.ts) put them into words.
-import type { RandomSource } from '../../src/core/random';
+import type { RandomSource } from '../../src/base/random';
 import type { VisualKind } from '../../src/models/question_visual';
 import { clockText } from './math_lexicon';
 

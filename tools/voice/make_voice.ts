@@ -25,7 +25,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { diskAssetSource, publicDir } from '../../src/core/asset_source_node';
+import { diskAssetSource, publicDir } from '../../src/base/asset_source_node';
 import { QuestionBank } from '../../src/models/question';
 import { ZeriLine } from '../../src/services/zeri_voice';
 import {

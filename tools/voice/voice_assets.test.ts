@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { diskAssetSource, publicDir } from '../../src/core/asset_source_node';
+import { diskAssetSource, publicDir } from '../../src/base/asset_source_node';
 import { BundledNarration, voiceManifestPath } from '../../src/services/zeri_voice';
 
 const voiceDir = join(publicDir, 'assets', 'voice');

@@ -3,7 +3,7 @@
 // "Continue" plays the pending celebrations (a growth moment, a streak milestone), then closes.
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
-import { assetSource } from '../../core/asset_source';
+import { assetSource } from '../../base/asset_source';
 import { pvNum } from '../../core/format';
 import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { Sounds } from '../../core/sounds';

@@ -4,9 +4,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAppState } from '../../core/use_app_state';
 import { systemClock, type Clock } from '../../core/clock';
-import { addDays, dayKey } from '../../core/local_time';
+import { addDays, dayKey } from '../../base/local_time';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
-import { seededRandom } from '../../core/random';
+import { seededRandom } from '../../base/random';
 import { Sounds } from '../../core/sounds';
 import { curves, interval, useAnimationController, useReducedMotion, type Curve } from '../../core/ticker';
 import { pvNum } from '../../core/format';

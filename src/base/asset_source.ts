@@ -8,7 +8,10 @@ export interface AssetSource {
 }
 
 export class AssetNotFoundError extends Error {
-  constructor(readonly path: string, cause?: unknown) {
+  constructor(
+    readonly path: string,
+    cause?: unknown,
+  ) {
     super(`asset not found: ${path}`, { cause });
     this.name = 'AssetNotFoundError';
   }
