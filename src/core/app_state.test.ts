@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProgressLedger } from '../models/progress_ledger';
-import { ConsequenceConfig, TriggerConfig } from '../services/screen_rules';
+import { ConsequenceConfig, TriggerConfig } from '../models/screen_rules';
 import { AppState, ArgumentError } from './app_state';
 import { levelForXp, levelStart, xpIntoLevel } from './app_state_level';
 import { makeState, question, solveCurrent, storedState, testNow } from './app_state_testing';

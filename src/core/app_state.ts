@@ -18,7 +18,7 @@ import { QuestionBank, type Question } from '../models/question';
 import { isCollectibleKey } from '../models/reward_presets';
 import { Syllabus, SyllabusLane, type MathProgram, type SyllabusUnit } from '../models/syllabus';
 import { phaseForLevel } from '../models/zeri_growth';
-import { ConsequenceConfig, TriggerConfig, type LockMode } from '../services/screen_rules';
+import { ConsequenceConfig, TriggerConfig, type LockMode } from '../models/screen_rules';
 import {
   bandOfGrade,
   classAnchorsJson,

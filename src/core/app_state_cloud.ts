@@ -2,7 +2,7 @@
 // settings a parent's phone publishes (and every phone of the family applies).
 import type { ClassAnchor } from '../models/class_position';
 import { isJsonObject, type JsonObject } from '../base/json_fields';
-import { ConsequenceConfig, TriggerConfig } from '../services/screen_rules';
+import { ConsequenceConfig, TriggerConfig } from '../models/screen_rules';
 import { classAnchorsJson, readCheckedAt, readClassAnchors } from './app_state_codec';
 import { toLocalIso } from '../base/local_time';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TriggerConfig } from '../services/screen_rules';
+import { TriggerConfig } from '../models/screen_rules';
 import { AppState } from './app_state';
 import { readStoredState, storedStateJson } from './app_state_codec';
 import { makeState, question, restart, storedState, testBanks, testNow } from './app_state_testing';

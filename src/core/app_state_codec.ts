@@ -11,7 +11,7 @@ import {
   MINUTE_MS,
   TriggerConfig,
   type TriggerFields,
-} from '../services/screen_rules';
+} from '../models/screen_rules';
 import { parseLocalIso, toLocalIso } from '../base/local_time';
 
 export const stateKey = 'pv.state.v1';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppCategory } from './app_catalog';
 import { BehaviorEngine } from './behavior_engine';
-import { MINUTE_MS, TriggerConfig, type TriggerFields } from './screen_rules';
+import { MINUTE_MS, TriggerConfig, type TriggerFields } from '../models/screen_rules';
 
 const min = (n: number) => n * MINUTE_MS;
 /** A local time on Monday 5 January 2026. */

@@ -1,7 +1,7 @@
 // The pure decision-maker of the device guard: one usage sample per poll in, an intervention out
 // when a session has run too long or the wind-down time has come. No input or output of its own.
 import type { AppCategory } from './app_catalog';
-import type { LockMode, TriggerConfig } from './screen_rules';
+import type { LockMode, TriggerConfig } from '../models/screen_rules';
 
 export type InterventionReason = 'passiveVideo' | 'gameSocial' | 'windDown';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeState, solveCurrent } from '../../core/app_state_testing';
-import { ConsequenceConfig } from '../../services/screen_rules';
+import { ConsequenceConfig } from '../../models/screen_rules';
 import { confettiPieces, stageSize, summaryStars, summaryStats } from './quest_summary_screen';
 
 describe('summaryStars', () => {

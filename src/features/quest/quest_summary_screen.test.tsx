@@ -4,7 +4,7 @@ import { makeState, solveCurrent } from '../../core/app_state_testing';
 import { PageRoute } from '../../core/navigator';
 import { Sounds } from '../../core/sounds';
 import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../../core/ticker';
-import { ConsequenceConfig } from '../../services/screen_rules';
+import { ConsequenceConfig } from '../../models/screen_rules';
 import { installRecordingCanvas } from '../../ui/kit_test_support';
 import { MascotMoment } from '../../widgets/mascot_moment';
 import { QuestSummaryScreen } from './quest_summary_screen';

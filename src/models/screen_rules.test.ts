@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { L10nAr, L10nEn } from '../l10n/l10n';
 import {
   ConsequenceConfig,
   type LockMode,
   MINUTE_MS,
   TriggerConfig,
   lockModeFromIndex,
-  lockModeLabel,
   lockModeValues,
 } from './screen_rules';
 
@@ -148,16 +146,6 @@ describe('LockMode', () => {
     [undefined, 'untilCorrect'],
   ])('index %j reads as %s', (index, mode) => {
     expect(lockModeFromIndex(index)).toBe(mode);
-  });
-
-  it.each<[LockMode, string, string]>([
-    ['notifyOnly', 'Notify only', 'تنبيه فقط'],
-    ['untilAnswered', 'Any answer unlocks', 'أي إجابة تفتح القفل'],
-    ['untilCorrect', 'Correct answer unlocks', 'إجابة صحيحة تفتح القفل'],
-    ['off', 'Monitoring off', 'إيقاف المراقبة'],
-  ])('%s is labelled %j / %j', (mode, en, ar) => {
-    expect(lockModeLabel(new L10nEn(), mode)).toBe(en);
-    expect(lockModeLabel(new L10nAr(), mode)).toBe(ar);
   });
 
   it('keeps the stored index order', () => {

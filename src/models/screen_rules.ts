@@ -1,6 +1,5 @@
 // The parent's screen rules and the rewards of correct answers, with their JSON forms (stored
 // state and the family settings document). Durations are milliseconds.
-import { type L10n, tr } from '../l10n/l10n';
 
 export const MINUTE_MS = 60_000;
 
@@ -24,19 +23,6 @@ export function lockModeIndex(mode: LockMode): number {
 /** A missing index, or one outside 0..3, reads as untilCorrect. */
 export function lockModeFromIndex(index: number | null | undefined): LockMode {
   return (Number.isInteger(index) ? lockModeValues[index as number] : undefined) ?? 'untilCorrect';
-}
-
-const lockModeLabels: Record<LockMode, { en: string; ar: string }> = {
-  notifyOnly: { en: 'Notify only', ar: 'تنبيه فقط' },
-  untilAnswered: { en: 'Any answer unlocks', ar: 'أي إجابة تفتح القفل' },
-  untilCorrect: { en: 'Correct answer unlocks', ar: 'إجابة صحيحة تفتح القفل' },
-  off: { en: 'Monitoring off', ar: 'إيقاف المراقبة' },
-};
-
-/** The mode's name in the active language. */
-export function lockModeLabel(l10n: L10n, mode: LockMode): string {
-  const label = lockModeLabels[mode];
-  return tr(l10n, label.en, label.ar);
 }
 
 type JsonMap = Readonly<Record<string, unknown>>;
