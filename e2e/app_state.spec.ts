@@ -54,7 +54,7 @@ test('a first start with empty storage loads both banks and the default state', 
     fields: ['ar', 0, 1, 0, false],
     stored: 0,
   });
-  await expect(page.getByTestId('state-line')).toHaveText('نقاط الخبرة 0 · المستوى 1');
+  await expect(page.locator('[data-page="consent"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -90,12 +90,12 @@ test('a state written by one page load is read by the next', async ({ page }) =>
   });
   expect(after).toEqual(['Sami', 3, 2, true, 'en', before, 1]);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(page.getByTestId('state-line')).toHaveText(`Sami · XP ${before} · Level 1`);
+  await expect(page.locator('.pv-app')).toHaveAttribute('data-first-page', 'shell');
 });
 
 test('the state handle exists only when the page asks for it', async ({ page }) => {
   await page.goto('./');
-  await expect(page.getByTestId('state-line')).toBeVisible();
+  await expect(page.locator('[data-page="consent"]')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as PvWindow).__pv === undefined)).toBe(true);
 });
 

@@ -1,0 +1,46 @@
+// A selectable chip of the first-start pages.
+import { pvColors } from '../../ui/pv_colors';
+import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
+import { useTextStyle } from '../../ui/pv_text';
+
+export function ChoiceChip({
+  label,
+  selected,
+  onTap,
+  testId,
+  dir,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testId?: string;
+  dir?: 'ltr' | 'rtl';
+}) {
+  const style = useTextStyle('labelLarge', { color: selected ? pvColors.darkTeal : pvColors.ink });
+  return (
+    <button
+      type="button"
+      className="pv-chip"
+      data-testid={testId}
+      data-selected={selected}
+      aria-pressed={selected}
+      dir={dir}
+      onClick={onTap}
+      style={{
+        ...style,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: 40,
+        padding: '6px 14px',
+        borderRadius: 10,
+        border: `1.5px solid ${selected ? pvColors.teal : '#9AA6B2'}`,
+        background: selected ? '#E4F8F1' : pvColors.white,
+        cursor: 'pointer',
+      }}
+    >
+      {selected ? <PvIconWidget icon={PvIcon.check} size={16} color={pvColors.teal} /> : null}
+      <span>{label}</span>
+    </button>
+  );
+}

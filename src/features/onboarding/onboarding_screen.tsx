@@ -1,0 +1,147 @@
+// The second first-start page: the child's nickname, experience band and grade, then a first
+// one-question quest taken with a parent. Recording the profile makes the root view show the
+// shell beneath the quest page.
+import { useRef, useState } from 'react';
+import { PageRoute, useNavigator } from '../../core/navigator';
+import { useAppState } from '../../core/use_app_state';
+import { useTr } from '../../l10n/l10n';
+import { CosmicBackground } from '../../ui/cosmic_scenery';
+import { PvButton } from '../../ui/pv_button';
+import { pvColors } from '../../ui/pv_colors';
+import { safeAreaPadding } from '../../ui/pv_insets';
+import { useTextStyle } from '../../ui/pv_text';
+import { PhasedMoment } from '../../widgets/phased_mascot';
+import { QuestScreen } from '../quest/quest_screen';
+import { ChoiceChip } from './choice_chip';
+import './onboarding.css';
+
+export const experienceBands = ['5-7', '8-10', '11-12'] as const;
+export const NAME_MAX = 20;
+
+/** "8-10" reads "8–10" (en dash), always left to right. */
+export function bandChipLabel(band: string): string {
+  return band.replace('-', '\u2013');
+}
+
+export function OnboardingScreen() {
+  const t = useTr();
+  const nav = useNavigator();
+  const state = useAppState(
+    (s) => s,
+    () => true,
+  );
+  const level = useAppState((s) => s.level);
+  const petName = useAppState((s) => s.petName);
+  const byLang = useAppState((s) => s.lang === 'ar');
+  const [name, setName] = useState(() => state.kidName);
+  const [experience, setExperience] = useState(() => state.experienceBand);
+  const [grade, setGrade] = useState(() => state.schoolGrade);
+  const starting = useRef(false);
+  const greeting = useTextStyle('headlineMedium');
+  const invite = useTextStyle('bodyLarge');
+  const label = useTextStyle('titleSmall');
+  const heading = useTextStyle('titleMedium');
+  const note = useTextStyle('bodySmall');
+
+  const start = () => {
+    if (starting.current || !(state.consentVersion > 1)) return;
+    starting.current = true;
+    state.completeOnboarding(experience, grade, name);
+    state.startQuest({ count: 1 });
+    if (state.currentQuestion !== null) {
+      void nav.push(new PageRoute(() => <QuestScreen unlockMode={false} withParent />, 'quest'));
+    }
+  };
+
+  return (
+    <CosmicBackground scene="home" animate>
+      <div
+        data-page="onboarding"
+        style={{ ...safeAreaPadding, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div className="pv-page-column">
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <PhasedMoment level={level} pose="rest" size={110} idle />
+            </div>
+            <h1 style={{ ...greeting, margin: 0, textAlign: 'center' }}>
+              {t(`Meet ${petName}!`, `تعرّف على ${petName}!`)}
+            </h1>
+            <p style={{ ...invite, margin: 0, textAlign: 'center' }}>
+              {byLang
+                ? 'لنجرّب سؤالًا واحدًا معًا. يمكن تعديل هذه الخيارات لاحقًا.'
+                : 'Let’s try one question together. You can change these choices later.'}
+            </p>
+            <label style={{ display: 'grid', gap: 6 }}>
+              <span style={label}>{t("Your child's name (or nickname)", 'اسم طفلك (أو لقبه)')}</span>
+              <input
+                className="pv-field"
+                data-testid="setup-name"
+                type="text"
+                inputMode="text"
+                autoComplete="off"
+                maxLength={NAME_MAX}
+                value={name}
+                onChange={(e) => setName(e.target.value.slice(0, NAME_MAX))}
+              />
+            </label>
+            <section style={{ display: 'grid', gap: 8 }}>
+              <h2 style={{ ...heading, margin: 0 }}>
+                {t('Choose the experience for your child’s age', 'اختر التجربة المناسبة لعمر طفلك')}
+              </h2>
+              <div dir="ltr" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+                {experienceBands.map((b) => (
+                  <ChoiceChip
+                    key={b}
+                    testId={`setup-band-${b}`}
+                    dir="ltr"
+                    label={bandChipLabel(b)}
+                    selected={experience === b}
+                    onTap={() => setExperience(b)}
+                  />
+                ))}
+              </div>
+              <p style={{ ...note, margin: 0 }}>
+                {t(
+                  'Learning level is separate from age. Choose a comfortable starting point.',
+                  'مستوى التعلّم مستقل عن العمر. اختر نقطة بداية مريحة لطفلك.',
+                )}
+              </p>
+            </section>
+            <section style={{ display: 'grid', gap: 8 }}>
+              <h2 style={{ ...heading, margin: 0 }}>{t("Your child's grade", 'صفّ طفلك الدراسي')}</h2>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+                {[1, 2, 3, 4, 5, 6].map((g) => (
+                  <ChoiceChip
+                    key={g}
+                    testId={`setup-grade-${g}`}
+                    label={t(`Grade ${g}`, `الصف ${g}`)}
+                    selected={grade === g}
+                    onTap={() => setGrade(g)}
+                  />
+                ))}
+              </div>
+            </section>
+            <p style={{ ...note, color: pvColors.muted, margin: 0 }}>
+              {t(
+                'Grown-ups: Parent mode lives behind the Parents tab (PIN). Set lock rules, review questions, see progress.',
+                'للكبار: وضع الوالدين خلف تبويب «الوالدان» (برمز سرّي). اضبطوا قواعد القفل، وراجعوا الأسئلة، وتابعوا التقدّم.',
+              )}
+            </p>
+          </div>
+        </div>
+        <div
+          data-testid="setup-start"
+          style={{ padding: '10px 18px 16px', maxWidth: 560, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}
+        >
+          <PvButton
+            label={byLang ? 'جرّب السؤال الأول' : 'Try the first question'}
+            tone="coral"
+            expand
+            onPressed={start}
+          />
+        </div>
+      </div>
+    </CosmicBackground>
+  );
+}

@@ -1,0 +1,50 @@
+// The full privacy notice: the date line and eleven sections in the app's language.
+import { useState } from 'react';
+import { PageRoute, type NavigatorState } from '../../core/navigator';
+import { useAppState } from '../../core/use_app_state';
+import { useTr } from '../../l10n/l10n';
+import { CosmicBackground } from '../../ui/cosmic_scenery';
+import { insetsAll, safeAreaPadding } from '../../ui/pv_insets';
+import { PvParentAppBar, PvParentPanel } from '../../ui/pv_parent';
+import { useTextStyle } from '../../ui/pv_text';
+import { PRIVACY_DATE, privacySections } from './privacy_policy_texts';
+import './onboarding.css';
+
+export function PrivacyPolicyScreen() {
+  const t = useTr();
+  // Read once: the notice does not follow later changes of the language.
+  const lang = useAppState(
+    (s) => s.lang,
+    () => true,
+  );
+  const [sections] = useState(() => privacySections(lang));
+  const date = useTextStyle('labelMedium');
+  const title = useTextStyle('titleMedium');
+  const body = useTextStyle('bodyMedium');
+  return (
+    <CosmicBackground scene="parent" animate={false}>
+      <div
+        data-page="privacy"
+        style={{ ...safeAreaPadding, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <PvParentAppBar title={t('Privacy & data', 'الخصوصية والبيانات')} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div className="pv-page-column" style={{ gap: 12 }}>
+            <p dir="ltr" style={{ ...date, margin: 0, textAlign: 'start' }}>
+              {PRIVACY_DATE}
+            </p>
+            {sections.map((s) => (
+              <PvParentPanel key={s.title} padding={insetsAll(16)}>
+                <h2 style={{ ...title, margin: '0 0 6px' }}>{s.title}</h2>
+                <p style={{ ...body, margin: 0 }}>{s.body}</p>
+              </PvParentPanel>
+            ))}
+          </div>
+        </div>
+      </div>
+    </CosmicBackground>
+  );
+}
+
+PrivacyPolicyScreen.show = (nav: NavigatorState): Promise<unknown> =>
+  nav.push(new PageRoute(() => <PrivacyPolicyScreen />, 'privacy'));

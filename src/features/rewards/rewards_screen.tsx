@@ -1,0 +1,3 @@
+export function RewardsScreen() {
+  return <div data-page="RewardsScreen" />;
+}
