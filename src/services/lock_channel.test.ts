@@ -13,6 +13,12 @@ import { ScriptedLockHost } from './testing/scripted_lock_host';
 
 const g = globalThis as Record<string, unknown>;
 
+function selfReferencingError(): Record<string, unknown> {
+  const details: Record<string, unknown> = {};
+  details['again'] = details;
+  return { name: 'PlatformException', code: 'E2', details };
+}
+
 afterEach(() => {
   delete g[HOST_REGISTRY_KEY];
   delete g['__pvLockHost'];
@@ -56,6 +62,36 @@ describe('MethodChannel', () => {
     expect(() => encodeChannelValue(value)).toThrow(TypeError);
   });
 
+  it.each<[string, () => unknown]>([
+    [
+      'a self-referencing map',
+      () => {
+        const m: Record<string, unknown> = {};
+        m['self'] = m;
+        return m;
+      },
+    ],
+    [
+      'a self-referencing list',
+      () => {
+        const l: unknown[] = [];
+        l.push(l);
+        return l;
+      },
+    ],
+    ['a list nested 100000 deep', () => JSON.parse('['.repeat(100000) + ']'.repeat(100000)) as unknown],
+  ])('refuses %s with a TypeError, not a stack overflow', async (_name, make) => {
+    expect(() => encodeChannelValue(make())).toThrow(TypeError);
+    const channel = new MethodChannel('zerivon/lock');
+    channel.setHost({ handle: make });
+    await expect(channel.invoke('appUsage')).rejects.toThrow(TypeError);
+  });
+
+  it('carries answers nested as deep as the host sends in practice', () => {
+    const nested = JSON.parse('['.repeat(32) + '1' + ']'.repeat(32)) as unknown;
+    expect(encodeChannelValue(nested)).toEqual(nested);
+  });
+
   it('keeps a "__proto__" key as plain data', () => {
     const decoded = encodeChannelValue(JSON.parse('{"__proto__": {"polluted": true}}')) as Record<string, unknown>;
     expect(Object.keys(decoded)).toEqual(['__proto__']);
@@ -69,7 +105,11 @@ describe('MethodChannel', () => {
       { name: 'MissingPluginException', message: 'none' },
       MissingPluginException,
     ],
-    ['an ordinary error', new Error('oops'), Error],
+    ['an ordinary error', new Error('oops'), PlatformException],
+    ['a platform-error object with a numeric code', { name: 'PlatformException', code: 3 }, PlatformException],
+    ['a bare string', 'oops', PlatformException],
+    ['null', null, PlatformException],
+    ['a self-referencing details map', selfReferencingError(), PlatformException],
   ])('rebuilds the error kind from a foreign host throwing %s', async (_name, thrown, kind) => {
     const channel = new MethodChannel('zerivon/lock');
     channel.setHost({
@@ -79,7 +119,19 @@ describe('MethodChannel', () => {
     });
     const err = await channel.invoke('lock').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(kind);
-    if (kind === Error) expect(err).toBe(thrown);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a text code', { name: 'PlatformException', code: 'E1', message: 'bad' }, 'E1', 'bad'],
+    ['an ordinary error', new Error('oops'), 'error', 'oops'],
+    ['a numeric code', { code: 3, message: 'three' }, 'error', 'three'],
+    ['a bare string', 'crash', 'error', 'crash'],
+  ])('keeps what it can of a host error with %s', async (_name, thrown, code, message) => {
+    const channel = new MethodChannel('zerivon/lock');
+    channel.setHost({
+      handle: () => Promise.reject(thrown),
+    });
+    await expect(channel.invoke('lock')).rejects.toMatchObject({ code, message });
   });
 });
 

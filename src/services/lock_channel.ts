@@ -29,7 +29,7 @@ export class PlatformException extends Error {
 /**
  * The host side of a channel: answers a call with a value (or a promise of one), or fails with a
  * PlatformException or MissingPluginException (or a plain object with that `name`, a string
- * `code` and an optional `message`).
+ * `code` and an optional `message`); anything else it throws reads as a PlatformException.
  */
 export interface ChannelHost {
   handle(method: string, args: ChannelArgs | null): unknown;
@@ -47,8 +47,15 @@ function registeredHost(name: string): ChannelHost | null {
     : null;
 }
 
-/** Deep copy of a value in the channel's encoding; anything else is a programming error. */
+/** How deep lists and maps may nest; a deeper (or self-referencing) value is refused. */
+export const MAX_CHANNEL_DEPTH = 64;
+
+/** Deep copy of a value in the channel's encoding; anything else is a programming error (TypeError). */
 export function encodeChannelValue(value: unknown, path = 'value'): ChannelValue {
+  return encodeAt(value, path, 0);
+}
+
+function encodeAt(value: unknown, path: string, depth: number): ChannelValue {
   if (value === null || value === undefined) return null;
   switch (typeof value) {
     case 'boolean':
@@ -58,13 +65,14 @@ export function encodeChannelValue(value: unknown, path = 'value'): ChannelValue
       if (!Number.isFinite(value)) throw new TypeError(`${path}: ${value} cannot cross the channel`);
       return value;
     case 'object': {
-      if (Array.isArray(value)) return value.map((v, i) => encodeChannelValue(v, `${path}[${i}]`));
+      if (depth >= MAX_CHANNEL_DEPTH) throw new TypeError(`${path}: nested deeper than ${MAX_CHANNEL_DEPTH} levels`);
+      if (Array.isArray(value)) return value.map((v, i) => encodeAt(v, `${path}[${i}]`, depth + 1));
       const proto = Object.getPrototypeOf(value) as unknown;
       if (proto !== Object.prototype && proto !== null)
         throw new TypeError(`${path}: only plain maps cross the channel`);
       // A null-prototype target, so keys such as "__proto__" stay plain data.
       const out = Object.create(null) as { [key: string]: ChannelValue };
-      for (const [k, v] of Object.entries(value)) out[k] = encodeChannelValue(v, `${path}.${k}`);
+      for (const [k, v] of Object.entries(value)) out[k] = encodeAt(v, `${path}.${k}`, depth + 1);
       return out;
     }
     default:
@@ -84,7 +92,8 @@ export class MethodChannel {
 
   /**
    * Calls `method` on the host. Fails with MissingPluginException when no host is plugged in,
-   * with PlatformException when the host reports an error; resolves with the host's answer.
+   * with PlatformException when the host fails in any other way, with TypeError when the
+   * arguments or the answer cannot cross the channel; resolves with the host's answer.
    */
   async invoke(method: string, args: ChannelArgs | null = null): Promise<ChannelValue> {
     const host = this._host ?? registeredHost(this.name);
@@ -102,22 +111,25 @@ export class MethodChannel {
 
 // Hosts outside this bundle (the Android shell, a test's init script) cannot construct our error
 // classes; they throw plain objects carrying the error's name, and the channel rebuilds them.
-function asChannelError(e: unknown): unknown {
+// Whatever else a host throws is still an error of the platform, never a raw value for callers.
+function asChannelError(e: unknown): PlatformException | MissingPluginException {
   if (e instanceof PlatformException || e instanceof MissingPluginException) return e;
-  if (typeof e !== 'object' || e === null) return e;
-  const { name, code, message, details } = e as Record<string, unknown>;
-  if (name === 'PlatformException' && typeof code === 'string') {
+  try {
+    const fields = typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {};
+    const { name, code, message, details } = fields;
+    const text = typeof message === 'string' ? message : typeof e === 'string' ? e : null;
+    if (name === 'MissingPluginException') return new MissingPluginException(text ?? 'missing implementation');
     let kept: ChannelValue = null;
     try {
       kept = encodeChannelValue(details, 'details');
     } catch {
       // Details that cannot cross the channel are dropped; the code and message still hold.
     }
-    return new PlatformException(code, typeof message === 'string' ? message : null, kept);
+    return new PlatformException(typeof code === 'string' ? code : 'error', text, kept);
+  } catch {
+    // A hostile error object (a throwing getter): only the fact of the failure is kept.
+    return new PlatformException('error');
   }
-  if (name === 'MissingPluginException')
-    return new MissingPluginException(typeof message === 'string' ? message : 'missing implementation');
-  return e;
 }
 
 /** The one channel to the Android side. */

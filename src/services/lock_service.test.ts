@@ -106,9 +106,22 @@ describe('LockService failure table', () => {
     await outcome(op, service, platform);
   });
 
-  it.each(table)('%s lets any other error through', async (_name, op, method) => {
-    const { service } = setup({ [method]: { throw: 'host crashed' } });
-    await expect(op(service)).rejects.toThrow('host crashed');
+  // Whatever the host throws is a platform error, whatever its shape.
+  const hostErrors: [string, ScriptedReply][] = [
+    ['an ordinary error', { throw: 'host crashed' }],
+    ['a numeric code', { raw: { name: 'PlatformException', code: 7, message: 'bad' } }],
+    ['no code at all', { raw: { name: 'PlatformException' } }],
+    ['a bare string', { raw: 'crash' }],
+    ['undefined', { raw: undefined }],
+    ['an object with a hostile code', { raw: { code: { toString: 1 } } }],
+  ];
+  it.each(
+    table.flatMap(([name, op, method, _a, _m, _n, platform]) =>
+      hostErrors.map(([what, reply]) => ({ name, what, op, method, platform, reply })),
+    ),
+  )('$name reads a host error of $what like a platform error', async ({ op, method, platform, reply }) => {
+    const { service } = setup({ [method]: reply });
+    await outcome(op, service, platform);
   });
 
   it.each(table)(

@@ -6,13 +6,15 @@ import { MissingPluginException, PlatformException } from '../lock_channel';
  * How one method answers:
  * - `answer`: resolves with the value (a function gets the args and the call's number, from 0);
  * - `fail`: the host reports a platform error with this code and message;
- * - `throw`: the host throws an ordinary error (neither failure kind of the channel);
+ * - `throw`: the host throws an ordinary error with this message;
+ * - `raw`: the host throws this value as it is (a foreign host's odd error shapes);
  * - `missing`: the host has no implementation for the method.
  */
 export type ScriptedReply =
   | { answer: ChannelValue | ((args: ChannelArgs | null, n: number) => ChannelValue | Promise<ChannelValue>) }
   | { fail: { code: string; message?: string; details?: ChannelValue } }
   | { throw: string }
+  | { raw: unknown }
   | { missing: true };
 
 export interface RecordedCall {
@@ -62,6 +64,7 @@ export class ScriptedLockHost implements ChannelHost {
     if ('fail' in reply)
       throw new PlatformException(reply.fail.code, reply.fail.message ?? null, reply.fail.details ?? null);
     if ('throw' in reply) throw new Error(reply.throw);
+    if ('raw' in reply) throw reply.raw;
     throw new MissingPluginException(`No implementation found for method ${method}`);
   }
 }
