@@ -17,17 +17,24 @@ export class AssetNotFoundError extends Error {
   }
 }
 
-function checkPath(path: string): string {
-  // Only relative paths inside the bundle; never a parent or absolute reference.
-  if (!path.startsWith('assets/') || path.split('/').some((seg) => seg === '..' || seg === '')) {
-    throw new AssetNotFoundError(path);
-  }
+// A segment is plain letters, digits, dots, dashes and underscores, never "." or "..": no
+// escapes ("%2e%2e"), backslashes, queries or fragments can reach the file system or a URL.
+const SEGMENT = /^[A-Za-z0-9._-]+$/;
+
+/** The path itself when it names a file inside the bundle; AssetNotFoundError otherwise. */
+export function checkAssetPath(path: string): string {
+  const segments = path.split('/');
+  const inside =
+    segments[0] === 'assets' &&
+    segments.length > 1 &&
+    segments.every((seg) => SEGMENT.test(seg) && seg !== '.' && seg !== '..');
+  if (!inside) throw new AssetNotFoundError(path);
   return path;
 }
 
 /** The browser's bundle, served beside index.html. */
 export function fetchAssetSource(base: string = import.meta.env.BASE_URL): AssetSource {
-  const url = (path: string) => `${base.endsWith('/') ? base : `${base}/`}${checkPath(path)}`;
+  const url = (path: string) => `${base.endsWith('/') ? base : `${base}/`}${checkAssetPath(path)}`;
   const get = async (path: string) => {
     const res = await fetch(url(path));
     if (!res.ok) throw new AssetNotFoundError(path);
@@ -45,7 +52,7 @@ export function memoryAssetSource(files: Record<string, string | Uint8Array>): A
   const reads: string[] = [];
   const find = (path: string) => {
     reads.push(path);
-    const f = files[checkPath(path)];
+    const f = files[checkAssetPath(path)];
     if (f === undefined) throw new AssetNotFoundError(path);
     return f;
   };
@@ -59,7 +66,7 @@ export function memoryAssetSource(files: Record<string, string | Uint8Array>): A
       const f = find(path);
       return typeof f === 'string' ? new TextEncoder().encode(f) : f;
     },
-    url: (path) => checkPath(path),
+    url: (path) => checkAssetPath(path),
   };
 }
 

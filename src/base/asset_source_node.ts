@@ -2,16 +2,13 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type AssetSource, AssetNotFoundError } from './asset_source';
+import { type AssetSource, AssetNotFoundError, checkAssetPath } from './asset_source';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const publicDir = join(repoRoot, 'public');
 
 export function diskAssetSource(root: string = publicDir): AssetSource {
-  const file = (path: string) => {
-    if (!path.startsWith('assets/') || path.split('/').includes('..')) throw new AssetNotFoundError(path);
-    return join(root, path);
-  };
+  const file = (path: string) => join(root, checkAssetPath(path));
   const read = async (path: string) => {
     try {
       return await readFile(file(path));

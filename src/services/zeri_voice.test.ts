@@ -460,6 +460,16 @@ describe('ZeriVoice requests and tokens', () => {
     expect(t.voice.speaking).toBe(false);
   });
 
+  it.each(['../../../secret', 'ar/../en', '%2e%2e', 'fr', ''])(
+    'an answer line for the language %j plays the default language clip',
+    async (lang) => {
+      const t = setup();
+      await t.voice.speakText(recorded, en);
+      await t.voice.speakLine(ZeriLine.correct, lang);
+      expect(t.player().log.at(-1)).toBe('play voice/ar/correct.mp3');
+    },
+  );
+
   it('a line that cannot play is ignored', async () => {
     const t = setup();
     await t.voice.speakLine(ZeriLine.correct, 'en');

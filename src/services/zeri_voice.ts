@@ -9,6 +9,7 @@ import { onLifecycleChange, type AppLifecycleState } from '../core/lifecycle';
 import type { Preferences } from '../core/preferences';
 import { Sounds } from '../core/sounds';
 import { isJsonObject, type JsonObject } from '../base/json_fields';
+import { langOr } from '../base/lang';
 import { CallableError, type Callables, type CloudSession, cloudTimeouts } from './cloud/callables';
 import { firebaseSession } from './cloud/firebase_app';
 import { firebaseCallables } from './cloud/firebase_callables';
@@ -42,18 +43,21 @@ export function narrationHash(text: string): string {
   return sha256Hex(text.trim());
 }
 
+// The language reaches these paths from stored text: anything but "ar" or "en" reads as the
+// default, so no other text ever becomes a folder name.
+
 /** The manifest of a language, under the bundle's root. */
 export function voiceManifestPath(lang: string): string {
-  return `assets/voice/${lang}/questions/manifest.json`;
+  return `assets/voice/${langOr(lang)}/questions/manifest.json`;
 }
 
 /** A recorded question clip, relative to the assets folder (as the player takes it). */
 export function voiceClipPath(lang: string, hash: string): string {
-  return `voice/${lang}/questions/${hash}.mp3`;
+  return `voice/${langOr(lang)}/questions/${hash}.mp3`;
 }
 
 export function voiceLinePath(lang: string, line: ZeriLine): string {
-  return `voice/${lang}/${line}.mp3`;
+  return `voice/${langOr(lang)}/${line}.mp3`;
 }
 
 /** The cache file of a synthesised text; a missing family id is written as "null". */
