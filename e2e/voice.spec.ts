@@ -50,7 +50,7 @@ test.describe('mascot voice in the browser', () => {
   test('plays both answer lines in both languages', async ({ page }) => {
     const errors: string[] = [];
     await open(page, errors);
-    for (const lang of ['en', 'ar']) {
+    for (const lang of ['en', 'ar'] as const) {
       for (const line of ['correct', 'wrong'] as const) {
         const before = await page.evaluate(() => window.__pvVoice.completions.length);
         await page.evaluate(([l, ln]) => window.__pvVoice.voice.speakLine(ln, l), [lang, line] as const);
@@ -67,7 +67,7 @@ test.describe('mascot voice in the browser', () => {
     const result = await page.evaluate(async () => {
       const h = window.__pvVoice;
       await h.useCloudClip('voice/en/wrong.mp3');
-      const target = { familyId: 'fam-e2e', lang: 'en' };
+      const target = { familyId: 'fam-e2e', lang: 'en' as const };
       const first = await h.voice.speakText('A question nobody recorded', target);
       await h.voice.stop();
       const second = await h.voice.speakText('  A question nobody recorded ', target);
@@ -96,7 +96,7 @@ test.describe('mascot voice in the browser', () => {
     const results = await page.evaluate(async () => {
       const h = window.__pvVoice;
       const [text, other] = await h.recordedTexts('en');
-      const target = { familyId: null, lang: 'en' };
+      const target = { familyId: null, lang: 'en' as const };
       return Promise.all([h.voice.speakText(text ?? '', target), h.voice.speakText(other ?? '', target)]);
     });
     expect(results).toEqual(['superseded', 'played']);
@@ -114,7 +114,7 @@ test.describe('mascot voice in the browser', () => {
     const result = await page.evaluate(async () => {
       const h = window.__pvVoice;
       const [text] = await h.recordedTexts('en');
-      const target = { familyId: null, lang: 'en' };
+      const target = { familyId: null, lang: 'en' as const };
       const withoutCloud = await h.voice.speakText(text ?? '', target);
       const ducked = h.sounds.ducked;
       await h.useCloudClip('voice/en/correct.mp3');

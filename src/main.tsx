@@ -6,10 +6,13 @@ import { createRoot } from 'react-dom/client';
 import { startApp, type StartedApp } from './core/startup';
 import { LocalAuthService, LocalFamilyService } from './features/app/family_ports';
 import { PaviloApp } from './features/app/pavilo_app';
+import type { VoicePort } from './core/voice';
 import { applyDocumentLanguage } from './l10n/l10n';
+import { ZeriVoice } from './services/zeri_voice';
 
 async function main(): Promise<void> {
   const app = await startApp({
+    createVoice: (sounds) => new ZeriVoice({ sounds: () => sounds }) satisfies VoicePort,
     showRoot: (started) => {
       const root = document.getElementById('root');
       if (!root) return;
@@ -18,6 +21,7 @@ async function main(): Promise<void> {
         <StrictMode>
           <PaviloApp
             appState={started.state}
+            services={started.services}
             familyService={new LocalFamilyService()}
             authService={new LocalAuthService()}
             navigatorKey={started.navigatorKey}

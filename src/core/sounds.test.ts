@@ -295,16 +295,6 @@ describe('Sounds with a failing output', () => {
   });
 });
 
-it('Sounds.instance is one lazily created instance', () => {
-  expect(Sounds.instance).toBe(Sounds.instance);
-  expect([
-    Sounds.instance.enabled,
-    Sounds.instance.hapticsEnabled,
-    Sounds.instance.ducked,
-    Sounds.instance.generation,
-  ]).toEqual([true, true, false, 0]);
-});
-
 describe('cue files', () => {
   const cueFiles = ['tap.wav', ...Object.values(effectFiles)];
 

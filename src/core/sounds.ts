@@ -1,6 +1,7 @@
 // The app's short sound effects and the light haptic tick of a tap, with the sound and haptics
-// switches. One lazily created instance; every failure of the output is swallowed.
-import { type AudioOut, type AudioPlayer, sharedWebAudioOut } from './audio_out';
+// switches. Start-up creates the one player; every failure of the output is swallowed.
+import { Observable } from '../base/observable';
+import type { AudioOut, AudioPlayer } from './audio_out';
 import type { Preferences } from './preferences';
 
 export const SOUND_ENABLED_KEY = 'pv.soundEnabled';
@@ -40,14 +41,6 @@ function quietly(op: () => Promise<unknown> | void): void {
 }
 
 export class Sounds {
-  private static _instance: Sounds | null = null;
-
-  /** The one instance, created on first use. */
-  static get instance(): Sounds {
-    Sounds._instance ??= new Sounds(sharedWebAudioOut());
-    return Sounds._instance;
-  }
-
   tapPlayer: AudioPlayer | null = null;
   fxPlayer: AudioPlayer | null = null;
   enabled = true;
@@ -58,8 +51,7 @@ export class Sounds {
   /** Moves when sound is switched; an effect still being prepared then gives up. */
   generation = 0;
 
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
+  private readonly _changes = new Observable();
 
   constructor(readonly out: AudioOut) {}
 
@@ -72,17 +64,11 @@ export class Sounds {
     quietly(() => this.out.preload(TAP_FILE));
   }
 
-  /** Listeners hear every switch change; returns the unsubscriber. */
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
+  /** Listeners hear every switch change; returns the remover. */
+  readonly subscribe = this._changes.subscribe;
 
-  /** Changes on every notification (a snapshot for useSyncExternalStore). */
   get version(): number {
-    return this._version;
+    return this._changes.version;
   }
 
   setEnabled(value: boolean): void {
@@ -170,7 +156,6 @@ export class Sounds {
   }
 
   private _notify(): void {
-    this._version += 1;
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { bankPaths, QuestionBank } from '../models/question';
 import { syllabusPath } from '../models/syllabus';
 import { memoryAssetSource } from '../base/asset_source';
@@ -7,6 +7,8 @@ import { FakeClock } from './clock';
 import { fontLicensePath, LicenseRegistry, licensedFonts } from './fonts';
 import { MemoryPreferences, type Preferences } from './preferences';
 import { navigatorKey, startApp, type StartupPorts } from './startup';
+import { ManualFrames, setFrameSource } from './ticker';
+import type { VoicePort } from './voice';
 
 const row = (id: string) => ({
   id,
@@ -34,7 +36,18 @@ function recorder(over: Partial<StartupPorts> = {}) {
       log.push('prefs');
       return new MemoryPreferences();
     },
-    sounds: { init: (prefs: Preferences | null) => log.push(`sounds ${prefs === null ? 'none' : 'prefs'}`) },
+    audio: {
+      createPlayer: () => ({ name: 'p', play: async () => {}, stop: async () => {}, setVolume: async () => {} }),
+      hapticLight: () => {},
+      preload: (path) => void log.push(`sounds ${path}`),
+    },
+    createVoice: (sounds) => {
+      log.push(`voice over sounds ${sounds.enabled ? 'on' : 'off'}`);
+      return {
+        init: async (prefs: Preferences | null | undefined) => void log.push(`voice ${prefs ? 'prefs' : 'none'}`),
+      } as unknown as VoicePort;
+    },
+    frames: new ManualFrames(),
     licenses: new LicenseRegistry(),
     clock: new FakeClock(),
     wireServices: (app) => void log.push(`wire ${app.state.lang}`),
@@ -44,13 +57,33 @@ function recorder(over: Partial<StartupPorts> = {}) {
   return { log, ports };
 }
 
+afterEach(() => setFrameSource(null));
+
 describe('startApp', () => {
-  it('runs its steps in order: English bank, Arabic bank, preferences, state, sounds, services, root', async () => {
+  it('runs its steps in order: English bank, Arabic bank, preferences, state, sounds, voice, services, root', async () => {
     const { log, ports } = recorder();
     const app = await startApp(ports);
-    expect(log).toEqual(['bank en', 'bank ar', 'prefs', 'sounds prefs', 'wire ar', 'root 2']);
+    expect(log).toEqual([
+      'bank en',
+      'bank ar',
+      'prefs',
+      'sounds sounds/tap.wav',
+      'voice over sounds on',
+      'voice prefs',
+      'wire ar',
+      'root 2',
+    ]);
     expect([...app.banks.keys()]).toEqual(['en', 'ar']);
     expect(app.navigatorKey).toBe(navigatorKey);
+  });
+
+  it('hands the services it built to the caller: the sounds read their stored switch', async () => {
+    const prefs = new MemoryPreferences({ 'pv.soundEnabled': false });
+    const { ports } = recorder({ openPrefs: async () => prefs });
+    const { services } = await startApp(ports);
+    expect([services.sounds.enabled, services.sounds.hapticsEnabled]).toEqual([false, true]);
+    expect(services.clock).toBe(ports.clock);
+    expect(services.frames).toBe(ports.frames);
   });
 
   it('builds the state over the opened preferences, so a stored state is read back', async () => {
@@ -74,7 +107,7 @@ describe('startApp', () => {
       const { log, ports } = recorder({ openPrefs: open });
       const app = await startApp(ports);
       expect(app.prefs).toBeNull();
-      expect(log).toContain('sounds none');
+      expect(log).toContain('voice none');
       app.state.giveConsent('2026-01-05T09:00:00.000');
       await app.state.whenWritten();
       const again = await startApp(recorder({ openPrefs: open }).ports);
@@ -84,7 +117,7 @@ describe('startApp', () => {
 
   it('stops before the Arabic bank when the English bank file is missing, and shows nothing', async () => {
     const files = memoryAssetSource({ [bankPaths.ar]: bankFile('a1'), ...licenceFiles });
-    const { log, ports } = recorder({ assets: () => files, loadBank: undefined });
+    const { log, ports } = recorder({ assets: files, loadBank: undefined });
     await expect(startApp(ports)).rejects.toThrow(/bank\.v1\.json/);
     expect(files.reads).toEqual([bankPaths.main]);
     expect(log).toEqual([]);
@@ -98,7 +131,7 @@ describe('startApp', () => {
       [bankPaths.arSyllabus]: bankFile(),
       [syllabusPath]: JSON.stringify({ units: [], placements: {} }),
     });
-    const { ports } = recorder({ assets: () => files, loadBank: undefined });
+    const { ports } = recorder({ assets: files, loadBank: undefined });
     const { banks } = await startApp(ports);
     expect([banks.get('en')!.questions.length, banks.get('ar')!.questions.length]).toEqual([3, 2]);
     expect(banks.get('ar')).toBeInstanceOf(QuestionBank);
@@ -108,7 +141,7 @@ describe('startApp', () => {
   it('registers the font licences, read afresh and in order at every read of the registry', async () => {
     const files = memoryAssetSource(licenceFiles);
     const licenses = new LicenseRegistry();
-    await startApp(recorder({ assets: () => files, licenses }).ports);
+    await startApp(recorder({ assets: files, licenses }).ports);
     expect(files.reads).toEqual([]);
     const read = async () => {
       const texts: string[] = [];

@@ -1,14 +1,18 @@
 // Bringing the app up, in a fixed order: font licences, the English then the Arabic bank, the
-// preferences (or memory only), the app state, the sound switches; then the service wiring and
-// the root view. Each wait completes before the next step; nothing else runs meanwhile.
+// preferences (or memory only), the app state, the sound switches, the voice; then the service
+// wiring and the root view. Each wait completes before the next step; nothing else runs meanwhile.
 import { QuestionBank } from '../models/question';
 import { assetSource, type AssetSource } from '../base/asset_source';
 import { AppState } from './app_state';
-import type { Clock } from './clock';
+import type { AppServices } from './app_services';
+import { type AudioOut, sharedWebAudioOut } from './audio_out';
+import { systemClock, type Clock } from './clock';
 import { licenseRegistry, registerFontLicenses, type LicenseRegistry } from './fonts';
 import { navigatorKey, type NavigatorKey } from './navigator';
 import { openPreferences, type Preferences } from './preferences';
 import { Sounds } from './sounds';
+import { animationFrames, setFrameSource, type FrameSource } from './ticker';
+import type { VoicePort } from './voice';
 
 export { navigatorKey } from './navigator';
 
@@ -21,17 +25,23 @@ export interface StartedApp {
   /** Null when the preferences could not be opened: the state then lives in memory only. */
   readonly prefs: Preferences | null;
   readonly state: AppState;
+  readonly services: AppServices;
   readonly navigatorKey: NavigatorKey;
 }
 
 /** The platform pieces start-up uses; tests and test pages swap them. */
 export interface StartupPorts {
-  readonly assets?: () => AssetSource;
+  readonly assets?: AssetSource;
   readonly loadBank?: (lang: string) => Promise<QuestionBank>;
   readonly openPrefs?: () => Promise<Preferences>;
-  readonly sounds?: { init(prefs: Preferences | null): void };
+  /** The output of the sound cues and haptics. */
+  readonly audio?: AudioOut;
+  /** The voice lives among the services, so the caller builds it over the app's sounds. */
+  readonly createVoice: (sounds: Sounds) => VoicePort;
   readonly licenses?: LicenseRegistry;
   readonly clock?: Clock;
+  /** The animation loop's frames (requestAnimationFrame unless given). */
+  readonly frames?: FrameSource;
   /** Step 7: the device-guard and cloud services with their two state listeners. */
   readonly wireServices?: (app: StartedApp) => void | Promise<void>;
   /** Step 8: the root view. */
@@ -44,10 +54,10 @@ export interface StartupPorts {
  */
 export async function startApp(ports: StartupPorts): Promise<StartedApp> {
   // Step 1, the toolkit's binding, has no counterpart here: React needs no set-up before rendering.
-  const assets = ports.assets ?? assetSource;
-  registerFontLicenses(ports.licenses ?? licenseRegistry, assets);
+  const assets = ports.assets ?? assetSource();
+  registerFontLicenses(ports.licenses ?? licenseRegistry, () => assets);
 
-  const load = ports.loadBank ?? ((lang: string) => QuestionBank.loadBuiltin(lang, assets()));
+  const load = ports.loadBank ?? ((lang: string) => QuestionBank.loadBuiltin(lang, assets));
   const banks = new Map<string, QuestionBank>();
   for (const lang of bankLanguages) banks.set(lang, await load(lang));
 
@@ -58,10 +68,18 @@ export async function startApp(ports: StartupPorts): Promise<StartedApp> {
     prefs = null;
   }
 
-  const state = new AppState(banks, prefs, ports.clock ? { clock: ports.clock } : {});
-  (ports.sounds ?? Sounds.instance).init(prefs);
+  const clock = ports.clock ?? systemClock;
+  const state = new AppState(banks, prefs, { clock });
+  const sounds = new Sounds(ports.audio ?? sharedWebAudioOut());
+  sounds.init(prefs);
+  const voice = ports.createVoice(sounds);
+  // The voice reads its switch without holding up the start.
+  void voice.init(prefs);
 
-  const app: StartedApp = { banks, prefs, state, navigatorKey };
+  const frames = ports.frames ?? animationFrames;
+  setFrameSource(frames);
+  const services: AppServices = { sounds, voice, clock, frames, assets };
+  const app: StartedApp = { banks, prefs, state, services, navigatorKey };
   await ports.wireServices?.(app);
   await ports.showRoot(app);
   return app;

@@ -10,7 +10,7 @@ export interface FrameSource {
 }
 
 // Without requestAnimationFrame (node), frames fall back to a 16 ms timer.
-const rafSource: FrameSource =
+export const animationFrames: FrameSource =
   typeof globalThis.requestAnimationFrame === 'function'
     ? {
         request: (cb) => globalThis.requestAnimationFrame(cb),
@@ -21,7 +21,7 @@ const rafSource: FrameSource =
         cancel: (id) => globalThis.clearTimeout(id),
       };
 
-let source: FrameSource = rafSource;
+let source: FrameSource = animationFrames;
 const steps = new Set<FrameStep>();
 let pending: number | null = null;
 let running = false;
@@ -68,7 +68,7 @@ export function addFrameStep(step: FrameStep): () => void {
 export function setFrameSource(next: FrameSource | null): void {
   if (pending !== null) source.cancel(pending);
   pending = null;
-  source = next ?? rafSource;
+  source = next ?? animationFrames;
   if (steps.size > 0) pending = source.request(loop);
 }
 

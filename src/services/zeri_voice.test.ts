@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { memoryAssetSource } from '../base/asset_source';
+import type { Lang } from '../base/lang';
 import { FakeClock, flushMicrotasks } from '../core/clock';
 import type { AppLifecycleState } from '../core/lifecycle';
 import { MemoryPreferences } from '../core/preferences';
@@ -146,7 +147,7 @@ function setup(options: SetupOptions = {}) {
   };
 }
 
-const en = { familyId: 'fam-1', lang: 'en' };
+const en = { familyId: 'fam-1', lang: 'en' as const };
 
 describe('BundledNarration', () => {
   const text = 'How many legs does a spider have?';
@@ -225,7 +226,7 @@ describe('ZeriVoice switch', () => {
     ['stored on', { [VOICE_ENABLED_KEY]: true }, true, 1],
     ['stored off', { [VOICE_ENABLED_KEY]: false }, false, 0],
   ])('init reads the stored switch (%s)', async (_, stored, enabled, notifications) => {
-    const voice = new ZeriVoice({ observeLifecycle: () => () => {} });
+    const voice = new ZeriVoice({ sounds: () => ({ ducked: false }), observeLifecycle: () => () => {} });
     let n = 0;
     voice.subscribe(() => n++);
     await voice.init(new MemoryPreferences(stored));
@@ -465,7 +466,7 @@ describe('ZeriVoice requests and tokens', () => {
     async (lang) => {
       const t = setup();
       await t.voice.speakText(recorded, en);
-      await t.voice.speakLine(ZeriLine.correct, lang);
+      await t.voice.speakLine(ZeriLine.correct, lang as Lang);
       expect(t.player().log.at(-1)).toBe('play voice/ar/correct.mp3');
     },
   );

@@ -7,9 +7,13 @@ import { type AssetSource, assetSource } from '../base/asset_source';
 import { sha1Hex, sha256Hex } from '../core/digest';
 import { onLifecycleChange, type AppLifecycleState } from '../core/lifecycle';
 import type { Preferences } from '../core/preferences';
-import { Sounds } from '../core/sounds';
+import type { Sounds } from '../core/sounds';
+import type { ZeriLine } from '../core/voice';
+import { type NarrationTarget, type SpeakResult, type VoicePort } from '../core/voice';
+import type { Lang } from '../base/lang';
 import { isJsonObject, type JsonObject } from '../base/json_fields';
 import { langOr } from '../base/lang';
+import { Observable } from '../base/observable';
 import { CallableError, type Callables, type CloudSession, cloudTimeouts } from './cloud/callables';
 import { firebaseSession } from './cloud/firebase_app';
 import { firebaseCallables } from './cloud/firebase_callables';
@@ -23,20 +27,7 @@ export const VOICE_CACHE_MAX_FILES = 60;
 /** The languages that ship recorded clips. */
 export const voiceLanguages = ['ar', 'en'] as const;
 
-export const ZeriLine = { correct: 'correct', wrong: 'wrong' } as const;
-export type ZeriLine = (typeof ZeriLine)[keyof typeof ZeriLine];
-
-/**
- * What became of a read-aloud request: it started a clip, it could not (no clip, no cloud voice,
- * narration off, an error), or a newer request or a stop took over before it could play. Only
- * `unavailable` means the voice failed: a superseded request is not a failure.
- */
-export type SpeakResult = 'played' | 'unavailable' | 'superseded';
-
-export interface NarrationTarget {
-  familyId: string | null;
-  lang: string;
-}
+export { ZeriLine, type NarrationTarget, type SpeakResult } from '../core/voice';
 
 /** SHA-256 hex of the trimmed text: the manifest key of its recorded clip. */
 export function narrationHash(text: string): string {
@@ -129,9 +120,9 @@ export class BundledNarration {
   }
 }
 
-/** What a voice needs around it; everything has the app's default. */
+/** What a voice needs around it; everything but the sounds has the app's default. */
 export interface ZeriVoiceDeps {
-  sounds?: () => Pick<Sounds, 'ducked'>;
+  sounds: () => Pick<Sounds, 'ducked'>;
   createPlayer?: VoicePlayerFactory;
   narration?: BundledNarration;
   callables?: Callables;
@@ -142,15 +133,7 @@ export interface ZeriVoiceDeps {
 
 const noop = () => {};
 
-export class ZeriVoice {
-  private static _instance: ZeriVoice | null = null;
-
-  /** The one instance, created on first use. */
-  static get instance(): ZeriVoice {
-    ZeriVoice._instance ??= new ZeriVoice();
-    return ZeriVoice._instance;
-  }
-
+export class ZeriVoice implements VoicePort {
   player: VoicePlayer | null = null;
   completionSub: (() => void) | null = null;
   /** Moves when the cache is deleted; a cache write begun before is thrown away. */
@@ -176,11 +159,10 @@ export class ZeriVoice {
   private readonly _observeLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
   private readonly _cloud: () => { callables: Callables; session: CloudSession };
   private _cloudPorts: { callables: Callables; session: CloudSession } | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
+  private readonly _changes = new Observable();
 
-  constructor(deps: ZeriVoiceDeps = {}) {
-    this._sounds = deps.sounds ?? (() => Sounds.instance);
+  constructor(deps: ZeriVoiceDeps) {
+    this._sounds = deps.sounds;
     this._createPlayer = deps.createPlayer ?? ((id) => htmlVoicePlayer(id));
     this._narration = deps.narration ?? BundledNarration.shared;
     this._files = deps.files ?? appFileCache();
@@ -194,17 +176,11 @@ export class ZeriVoice {
     };
   }
 
-  /** Listeners hear every change of the fields the screens read; returns the unsubscriber. */
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
+  /** Listeners hear every change of the fields the screens read; returns the remover. */
+  readonly subscribe = this._changes.subscribe;
 
-  /** Changes on every notification (a snapshot for useSyncExternalStore). */
   get version(): number {
-    return this._version;
+    return this._changes.version;
   }
 
   /** Watches the lifecycle (once), keeps the preferences and reads the switch (absent: off). */
@@ -292,7 +268,7 @@ export class ZeriVoice {
   }
 
   /** Says one of the answer lines; takes over from any question being read. Never rejects. */
-  async speakLine(line: ZeriLine, lang: string): Promise<void> {
+  async speakLine(line: ZeriLine, lang: Lang): Promise<void> {
     if (!this.enabled) return;
     const my = ++this.token;
     this.speaking = false;
@@ -443,7 +419,6 @@ export class ZeriVoice {
   }
 
   private _notify(): void {
-    this._version += 1;
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 }

@@ -9,10 +9,10 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { NavigatorKey, PvNavigator } from '../core/navigator';
-import { Sounds } from '../core/sounds';
 import { TextScaleProvider } from '../core/text_scale';
 import { LessonVideoScreen } from '../features/quest/lesson_video_screen';
-import { L10nProvider, applyDocumentLanguage, useTr } from '../l10n/l10n';
+import { applyDocumentLanguage, useTr } from '../l10n/l10n';
+import { TestApp } from '../testing/test_app';
 import { Question, QuestionBank, type QuestionInit } from '../models/question';
 import { QuestionVisual } from '../models/question_visual';
 import { PvButton } from '../ui/pv_button';
@@ -28,8 +28,8 @@ const scale = Number.isFinite(scaleParam) && scaleParam > 0 ? scaleParam : undef
 const only = params.get('only');
 
 // This page sits one folder below the bundle's root.
-setAssetSource(fetchAssetSource('../'));
-Sounds.instance.init(null);
+const assets = fetchAssetSource('../');
+setAssetSource(assets);
 applyDocumentLanguage(lang);
 
 /** The lesson addresses the page offers; browser tests answer the https one themselves. */
@@ -322,12 +322,13 @@ async function start(): Promise<void> {
   hook.cards = all.map((s) => ({ name: s.name, id: s.question.id }));
   const root = document.getElementById('root');
   if (!root) return;
+  const app = await TestApp.build().browser(assets).lang(lang).start();
   createRoot(root).render(
-    <L10nProvider lang={lang}>
+    app.wrap(
       <TextScaleProvider value={scale}>
         <PvNavigator navigatorKey={key} home={<Page samples={all} extra={only === null ? <VideoButtons /> : null} />} />
-      </TextScaleProvider>
-    </L10nProvider>,
+      </TextScaleProvider>,
+    ),
   );
   // Two frames: the first lays the cards out, the second has painted them.
   requestAnimationFrame(() => requestAnimationFrame(() => (hook.ready = true)));

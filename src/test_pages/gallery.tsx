@@ -7,9 +7,9 @@ import { createRoot } from 'react-dom/client';
 import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { sharedWebAudioOut, type AudioOutEvent } from '../core/audio_out';
 import { NavigatorKey, PvNavigator, useOverlay } from '../core/navigator';
-import { Sounds } from '../core/sounds';
 import { setReducedMotionOverride } from '../core/ticker';
-import { L10nProvider, applyDocumentLanguage, useTr } from '../l10n/l10n';
+import { applyDocumentLanguage, useTr } from '../l10n/l10n';
+import { TestApp } from '../testing/test_app';
 import { ConstellationBurst } from '../ui/constellation_burst';
 import { CosmicBackground, cosmicScenes } from '../ui/cosmic_scenery';
 import { PvButton, pvButtonTones } from '../ui/pv_button';
@@ -37,8 +37,8 @@ const lang = params.get('lang') === 'en' ? 'en' : 'ar';
 if (params.get('reduced') === '1') setReducedMotionOverride(true);
 
 // This page sits one folder below the bundle's root.
-setAssetSource(fetchAssetSource('../'));
-Sounds.instance.init(null);
+const assets = fetchAssetSource('../');
+setAssetSource(assets);
 applyDocumentLanguage(lang);
 
 export interface GalleryHook {
@@ -53,17 +53,6 @@ export interface GalleryHook {
 const hook: GalleryHook = { taps: 0, notifies: 0, pressed: {}, audio: [] };
 (window as unknown as { __pvGallery: GalleryHook }).__pvGallery = hook;
 sharedWebAudioOut().observe((e) => hook.audio.push(e));
-const sounds = Sounds.instance;
-const tap = sounds.tap.bind(sounds);
-sounds.tap = () => {
-  hook.taps++;
-  tap();
-};
-const notify = sounds.notify.bind(sounds);
-sounds.notify = () => {
-  hook.notifies++;
-  return notify();
-};
 
 const press = (name: string) => () => {
   hook.pressed[name] = (hook.pressed[name] ?? 0) + 1;
@@ -483,11 +472,21 @@ function Gallery() {
   );
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <L10nProvider lang={lang}>
-      <PvNavigator navigatorKey={key} home={<Gallery />} />
-    </L10nProvider>,
-  );
+async function main(): Promise<void> {
+  const app = await TestApp.build().browser(assets).lang(lang).start();
+  const { sounds } = app;
+  const tap = sounds.tap.bind(sounds);
+  sounds.tap = () => {
+    hook.taps++;
+    tap();
+  };
+  const notify = sounds.notify.bind(sounds);
+  sounds.notify = () => {
+    hook.notifies++;
+    return notify();
+  };
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(app.wrap(<PvNavigator navigatorKey={key} home={<Gallery />} />));
 }
+
+void main();

@@ -8,9 +8,9 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { NavigatorKey, PvNavigator } from '../core/navigator';
-import { Sounds } from '../core/sounds';
 import { setReducedMotionOverride } from '../core/ticker';
-import { L10nProvider, applyDocumentLanguage, useTr } from '../l10n/l10n';
+import { applyDocumentLanguage, useTr } from '../l10n/l10n';
+import { TestApp } from '../testing/test_app';
 import { pvColors } from '../ui/pv_colors';
 import { displayRefresh } from '../widgets/display_refresh';
 import { MascotMoment } from '../widgets/mascot_moment';
@@ -28,17 +28,13 @@ const clip = params.get('clip') ?? 'assets/anim/explorer-adult-cheer.webp';
 const playerSize = Number(params.get('size')) || 200;
 
 // This page sits one folder below the bundle's root.
-setAssetSource(fetchAssetSource('../'));
-Sounds.instance.init(null);
+const assets = fetchAssetSource('../');
+setAssetSource(assets);
 applyDocumentLanguage(lang);
 
 const key = new NavigatorKey();
 const log: string[] = [];
 let boops = 0;
-Sounds.instance.boop = () => {
-  boops++;
-  return Promise.resolve();
-};
 
 type PlayerControl = { setPlaying: (on: boolean) => void; restart: () => void };
 let player: PlayerControl | null = null;
@@ -131,11 +127,14 @@ function Home() {
   );
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <L10nProvider lang={lang}>
-      <PvNavigator navigatorKey={key} home={<Home />} />
-    </L10nProvider>,
-  );
+async function main(): Promise<void> {
+  const app = await TestApp.build().browser(assets).lang(lang).start();
+  app.sounds.boop = () => {
+    boops++;
+    return Promise.resolve();
+  };
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(app.wrap(<PvNavigator navigatorKey={key} home={<Home />} />));
 }
+
+void main();

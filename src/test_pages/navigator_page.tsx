@@ -7,10 +7,10 @@ import { type CSSProperties, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { NavigatorKey, PvNavigator, type Route, useNavigator, useOverlay, useRoute } from '../core/navigator';
-import { Sounds } from '../core/sounds';
 import { TextScaleProvider } from '../core/text_scale';
 import { setReducedMotionOverride } from '../core/ticker';
-import { L10nProvider, applyDocumentLanguage, useTr } from '../l10n/l10n';
+import { applyDocumentLanguage, useTr } from '../l10n/l10n';
+import { TestApp } from '../testing/test_app';
 import { pvColors } from '../ui/pv_colors';
 import { PvWarpRoute } from '../ui/pv_motion';
 import { PvTabBar, type PvTabItem } from '../ui/pv_tabbar';
@@ -23,19 +23,14 @@ const scaleParam = Number(params.get('scale'));
 const scale = Number.isFinite(scaleParam) && scaleParam > 0 ? scaleParam : undefined;
 
 // This page sits one folder below the bundle's root.
-setAssetSource(fetchAssetSource('../'));
-Sounds.instance.init(null);
+const assets = fetchAssetSource('../');
+setAssetSource(assets);
 applyDocumentLanguage(lang);
 
 const key = new NavigatorKey();
 const named = new Map<string, Route<unknown>>();
 const log: string[] = [];
 let notifies = 0;
-const notify = Sounds.instance.notify.bind(Sounds.instance);
-Sounds.instance.notify = () => {
-  notifies++;
-  return notify();
-};
 
 function routeFor(name: string): Route<unknown> {
   const route = new PvWarpRoute<string>(() => <NumberedPage name={name} />, name);
@@ -164,13 +159,23 @@ function Home() {
   );
 }
 
-const root = document.getElementById('root');
-if (root) {
+async function main(): Promise<void> {
+  const app = await TestApp.build().browser(assets).lang(lang).start();
+  const { sounds } = app;
+  const notify = sounds.notify.bind(sounds);
+  sounds.notify = () => {
+    notifies++;
+    return notify();
+  };
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
-    <L10nProvider lang={lang}>
+    app.wrap(
       <TextScaleProvider value={scale}>
         <PvNavigator navigatorKey={key} home={<Home />} />
-      </TextScaleProvider>
-    </L10nProvider>,
+      </TextScaleProvider>,
+    ),
   );
 }
+
+void main();

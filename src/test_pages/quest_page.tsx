@@ -8,20 +8,21 @@
 // Browser tests and the latency bench drive it through window.__pvQuest.
 import '../core/fonts';
 import '../core/theme.css';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { Observable } from '../base/observable';
+import { useObservable } from '../base/use_observable';
 import { createRoot } from 'react-dom/client';
-import { AppState } from '../core/app_state';
-import { assetSource, fetchAssetSource, setAssetSource } from '../base/asset_source';
+import type { AppState } from '../core/app_state';
+import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { addDays, dayKey } from '../base/local_time';
-import { NavigatorKey, PvNavigator } from '../core/navigator';
+import { type NavigatorKey, PvNavigator } from '../core/navigator';
 import { MemoryPreferences, openPreferences, type Preferences } from '../core/preferences';
-import { Sounds } from '../core/sounds';
 import { setReducedMotionOverride } from '../core/ticker';
-import { AppStateProvider, useAppState } from '../core/use_app_state';
+import { useAppState } from '../core/use_app_state';
 import { QuestScreen, type QuestScreenProps } from '../features/quest/quest_screen';
-import { applyDocumentLanguage, L10nProvider, useTr } from '../l10n/l10n';
-import { QuestionBank } from '../models/question';
+import { applyDocumentLanguage, useTr } from '../l10n/l10n';
 import { ZeriVoice } from '../services/zeri_voice';
+import { TestApp } from '../testing/test_app';
 import { PvButton } from '../ui/pv_button';
 import { pvColors } from '../ui/pv_colors';
 
@@ -37,17 +38,11 @@ const streakParam = Number(params.get('streak') ?? '0');
 if (params.get('reduced') === '1') setReducedMotionOverride(true);
 
 // This page sits one folder below the bundle's root.
-setAssetSource(fetchAssetSource('../'));
+const assets = fetchAssetSource('../');
+setAssetSource(assets);
 
 /** What the page heard, for the tests to read. */
 const cues: string[] = [];
-for (const cue of ['correct', 'wrong', 'unlock', 'reward', 'streak', 'evolve'] as const) {
-  const play = Sounds.instance[cue].bind(Sounds.instance);
-  Sounds.instance[cue] = () => {
-    cues.push(cue);
-    return play();
-  };
-}
 
 async function openPrefs(): Promise<Preferences> {
   if (params.get('store') !== 'local') return new MemoryPreferences();
@@ -87,17 +82,12 @@ function startSession(state: AppState): QuestScreenProps {
 
 const shownLang = (s: AppState) => (s.lang === 'en' ? 'en' : 'ar');
 
-const resultListeners = new Set<() => void>();
-const subscribeResult = (cb: () => void) => {
-  resultListeners.add(cb);
-  return () => {
-    resultListeners.delete(cb);
-  };
-};
+const resultChanges = new Observable();
+const resultOf = () => bridge.result;
 
 function Home({ onStart }: { onStart: () => void }) {
   const t = useTr();
-  const result = useSyncExternalStore(subscribeResult, () => bridge.result);
+  const result = useObservable(resultChanges, resultOf);
   return (
     <div
       data-page="home"
@@ -151,7 +141,7 @@ const bridge = {
     this.result = 'pending';
     void QuestScreen.show(key.current, props).then((r) => {
       this.result = r === undefined ? 'none' : String(r);
-      for (const l of [...resultListeners]) l();
+      resultChanges.notify();
     });
   },
   snapshot() {
@@ -179,40 +169,43 @@ export type QuestPageBridge = typeof bridge;
 (window as unknown as { __pvQuest: QuestPageBridge }).__pvQuest = bridge;
 
 async function main(): Promise<void> {
-  const assets = assetSource();
-  const banks = new Map<string, QuestionBank>();
-  for (const l of ['en', 'ar']) banks.set(l, await QuestionBank.loadBuiltin(l, assets));
-  const prefs = await openPrefs();
-  if (streakParam > 0) await seedStreak(prefs, streakParam);
-  const state = new AppState(banks, prefs);
-  Sounds.instance.init(prefs);
-  await ZeriVoice.instance.init(prefs);
-  if (params.get('voice') === '1') ZeriVoice.instance.setEnabled(true);
+  const app = await TestApp.build()
+    .browser(assets)
+    .builtinBanks()
+    .prefs(async () => {
+      const prefs = await openPrefs();
+      if (streakParam > 0) await seedStreak(prefs, streakParam);
+      return prefs;
+    })
+    .stored(null)
+    .voice((sounds) => new ZeriVoice({ sounds: () => sounds }))
+    .start();
+  const { state, sounds, voice } = app;
+  for (const cue of ['correct', 'wrong', 'unlock', 'reward', 'streak', 'evolve'] as const) {
+    const play = sounds[cue].bind(sounds);
+    sounds[cue] = () => {
+      cues.push(cue);
+      return play();
+    };
+  }
+  if (params.get('voice') === '1') voice.setEnabled(true);
   if (state.lang !== lang) state.setLanguage(lang);
   if (!state.onboarded || state.experienceBand !== band || state.schoolGrade !== grade) {
     state.completeOnboarding(band, grade, lang === 'ar' ? 'سامي' : 'Sami');
   }
-  const key = new NavigatorKey();
+  const key = app.navigatorKey;
   bridge.state = state;
   bridge.nav = key;
 
   function Root() {
     const l = useAppState(shownLang);
     useEffect(() => applyDocumentLanguage(l), [l]);
-    return (
-      <L10nProvider lang={l}>
-        <PvNavigator navigatorKey={key} home={<Home onStart={() => bridge.open()} />} />
-      </L10nProvider>
-    );
+    return <PvNavigator navigatorKey={key} home={<Home onStart={() => bridge.open()} />} />;
   }
 
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
-    <AppStateProvider state={state}>
-      <Root />
-    </AppStateProvider>,
-  );
+  createRoot(root).render(app.wrap(<Root />));
   if (params.get('auto') !== '0') bridge.open();
   document.body.dataset.ready = 'true';
 }

@@ -7,18 +7,15 @@
 import '../core/fonts';
 import '../core/theme.css';
 import { createRoot } from 'react-dom/client';
-import { AppState } from '../core/app_state';
+import type { AppState } from '../core/app_state';
 import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { addDays, dayKey } from '../base/local_time';
-import { NavigatorKey, PvNavigator } from '../core/navigator';
-import { MemoryPreferences } from '../core/preferences';
-import { Sounds } from '../core/sounds';
+import { PvNavigator } from '../core/navigator';
 import { setReducedMotionOverride } from '../core/ticker';
-import { AppStateProvider } from '../core/use_app_state';
 import { QuestSummaryScreen } from '../features/quest/quest_summary_screen';
 import { StreakScreen } from '../features/quest/streak_screen';
-import { applyDocumentLanguage, L10nProvider } from '../l10n/l10n';
-import { QuestionBank } from '../models/question';
+import { applyDocumentLanguage } from '../l10n/l10n';
+import { TestApp } from '../testing/test_app';
 import { CosmicBackground } from '../ui/cosmic_scenery';
 
 const params = new URLSearchParams(location.search);
@@ -33,18 +30,10 @@ if (params.get('reduced') === '1') setReducedMotionOverride(true);
 // This page sits one folder below the bundle's root.
 const assets = fetchAssetSource('../');
 setAssetSource(assets);
-Sounds.instance.init(null);
 applyDocumentLanguage(lang);
 
 const log: string[] = [];
 const cues: string[] = [];
-for (const cue of ['reward', 'streak', 'evolve'] as const) {
-  const play = Sounds.instance[cue].bind(Sounds.instance);
-  Sounds.instance[cue] = () => {
-    cues.push(cue);
-    return play();
-  };
-}
 
 function storedState(): Record<string, unknown> {
   const now = new Date();
@@ -86,13 +75,18 @@ function playSession(state: AppState): void {
 }
 
 async function main(): Promise<void> {
-  const banks = new Map<string, QuestionBank>();
-  for (const l of ['en', 'ar']) banks.set(l, await QuestionBank.loadBuiltin(l, assets));
-  const prefs = new MemoryPreferences({ 'pv.state.v1': JSON.stringify(storedState()) });
-  const state = new AppState(banks, prefs);
+  const app = await TestApp.build().browser(assets).builtinBanks().stored(storedState()).start();
+  const { state, sounds } = app;
+  for (const cue of ['reward', 'streak', 'evolve'] as const) {
+    const play = sounds[cue].bind(sounds);
+    sounds[cue] = () => {
+      cues.push(cue);
+      return play();
+    };
+  }
   playSession(state);
 
-  const key = new NavigatorKey();
+  const key = app.navigatorKey;
   const nav = key.current;
   const openSummary = () =>
     void QuestSummaryScreen.show(nav).then((r) => log.push(`summary -> ${String(r ?? 'none')}`));
@@ -126,8 +120,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
-    <L10nProvider lang={lang}>
-      <AppStateProvider state={state}>
+    app.wrap(
         <PvNavigator
           navigatorKey={key}
           home={
@@ -137,9 +130,8 @@ async function main(): Promise<void> {
               </p>
             </CosmicBackground>
           }
-        />
-      </AppStateProvider>
-    </L10nProvider>,
+        />,
+    ),
   );
   if (view === 'streak') openStreak(days);
   else openSummary();

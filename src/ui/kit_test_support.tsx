@@ -1,12 +1,33 @@
-// Helpers for the kit's component tests in jsdom: render in a language, record canvas painting,
-// and give elements a layout size (jsdom lays nothing out).
+// Helpers for the kit's component tests in jsdom: render in a language (inside the test app, once
+// one is started), record canvas painting, and give elements a layout size (jsdom lays nothing out).
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { L10nProvider } from '../l10n/l10n';
+import { TestApp, type TestAppBuilder } from '../testing/test_app';
 import { RecordingCanvas } from './recording_canvas';
 
+let current: TestApp | null = null;
+
+/** Starts the test app that later renders mount in; call it in beforeEach, `stopKitApp` after. */
+export async function startKitApp(build: TestAppBuilder = TestApp.build()): Promise<TestApp> {
+  current = await build.start();
+  return current;
+}
+
+/** The app `startKitApp` started. */
+export function kitApp(): TestApp {
+  if (!current) throw new Error('startKitApp() first');
+  return current;
+}
+
+export function stopKitApp(): void {
+  current?.dispose();
+  current = null;
+}
+
 export function renderIn(lang: 'ar' | 'en', node: ReactNode): RenderResult {
-  return render(<L10nProvider lang={lang}>{node}</L10nProvider>);
+  const inner = <L10nProvider lang={lang}>{node}</L10nProvider>;
+  return render(current ? current.wrap(inner) : inner);
 }
 
 const recorders = new WeakMap<HTMLCanvasElement, RecordingCanvas>();

@@ -1,24 +1,24 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sounds } from '../core/sounds';
-import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../core/ticker';
-import { installRecordingCanvas, recordingOf, renderIn } from './kit_test_support';
+import { ManualFrames, setReducedMotionOverride } from '../core/ticker';
+import { TestApp } from '../testing/test_app';
+import { installRecordingCanvas, recordingOf, renderIn, startKitApp, stopKitApp } from './kit_test_support';
 import { PvButton } from './pv_button';
 
 let frames: ManualFrames;
 let restore: () => void;
 let tapCue: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
+beforeEach(async () => {
   frames = new ManualFrames();
-  setFrameSource(frames);
   setReducedMotionOverride(false);
   restore = installRecordingCanvas({ width: 320, height: 200 });
-  tapCue = vi.spyOn(Sounds.instance, 'tap').mockImplementation(() => {});
+  const app = await startKitApp(TestApp.build().frames(frames));
+  tapCue = vi.spyOn(app.sounds, 'tap').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
   restore();
-  setFrameSource(null);
+  stopKitApp();
   setReducedMotionOverride(null);
   vi.restoreAllMocks();
 });

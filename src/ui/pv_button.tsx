@@ -1,7 +1,7 @@
 // The app's one push button: a sticker with a bold centred label and, on a tap, a short burst
 // of sparks and dots out of its upper end corner.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Sounds } from '../core/sounds';
+import { useSounds } from '../core/app_services';
 import { curves, useAnimationController, useReducedMotion } from '../core/ticker';
 import { PvCanvas, type PaintSize } from './pv_canvas';
 import { pvColors, withAlpha } from './pv_colors';
@@ -105,6 +105,7 @@ export interface PvButtonProps {
 export function PvButton({ label, onPressed, tone, expand, icon }: PvButtonProps) {
   const colors = buttonToneColors[tone];
   const reduced = useReducedMotion();
+  const sounds = useSounds();
   const burst = useAnimationController(BURST_MS, { rebuild: false });
   // The burst's canvas, 60 px past every edge at the device pixel ratio, exists only while a
   // burst runs. Under reduced motion it stays, empty, as the browser tests expect a burst layer.
@@ -119,7 +120,7 @@ export function PvButton({ label, onPressed, tone, expand, icon }: PvButtonProps
 
   const onTap = () => {
     if (!reduced) void burst.forward(0);
-    Sounds.instance.tap();
+    sounds.tap();
     onPressed();
   };
 

@@ -1,18 +1,19 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sounds } from '../core/sounds';
 import { TextScaleProvider } from '../core/text_scale';
-import { installRecordingCanvas, recordingOf, renderIn } from './kit_test_support';
+import { installRecordingCanvas, recordingOf, renderIn, startKitApp, stopKitApp } from './kit_test_support';
 import { PvSticker, PvTag } from './pv_sticker';
 
 let restore: () => void;
 let tap: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
+beforeEach(async () => {
   restore = installRecordingCanvas({ width: 120, height: 60 });
-  tap = vi.spyOn(Sounds.instance, 'tap').mockImplementation(() => {});
+  const app = await startKitApp();
+  tap = vi.spyOn(app.sounds, 'tap').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
+  stopKitApp();
   restore();
   vi.restoreAllMocks();
 });

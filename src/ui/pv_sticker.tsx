@@ -1,7 +1,7 @@
 // The child side's surface: a flat face with an ink outline and a hard ink shadow towards the
 // reading end, which sinks onto its shadow while pressed. PvTag and PvPill are small labelled ones.
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
-import { Sounds } from '../core/sounds';
+import { useSounds } from '../core/app_services';
 import { useDir, type TextDir } from '../l10n/l10n';
 import { PvCanvas, type PaintSize } from './pv_canvas';
 import { pvColors } from './pv_colors';
@@ -123,6 +123,7 @@ export function PvSticker({
 }: PvStickerProps) {
   const dir = useDir();
   const [pressed, setPressed] = useState(false);
+  const sounds = useSounds();
   const tappable = onTap != null;
   const { dx, dy } = stickerShadowOffset(depth, dashed, dir);
   const d = dy;
@@ -144,7 +145,7 @@ export function PvSticker({
     onTapCancel: () => setPressed(false),
     onTap: () => {
       setPressed(false);
-      if (sound) Sounds.instance.tap();
+      if (sound) sounds.tap();
       onTap?.();
     },
   });

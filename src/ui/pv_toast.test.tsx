@@ -2,36 +2,39 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../core/clock';
 import { NavigatorKey, PvNavigator } from '../core/navigator';
-import { Sounds } from '../core/sounds';
-import { ManualFrames, curves, setFrameSource, setReducedMotionOverride } from '../core/ticker';
+import { ManualFrames, curves, setReducedMotionOverride } from '../core/ticker';
 import { L10nProvider } from '../l10n/l10n';
+import { TestApp } from '../testing/test_app';
 import { PvToast, toastMotion } from './pv_toast';
 
 let frames: ManualFrames;
 let clock: FakeClock;
 let key: NavigatorKey;
 let notify: ReturnType<typeof vi.spyOn>;
+let app: TestApp;
 
-beforeEach(() => {
+beforeEach(async () => {
   frames = new ManualFrames();
-  setFrameSource(frames);
   setReducedMotionOverride(false);
   clock = new FakeClock();
   key = new NavigatorKey();
-  notify = vi.spyOn(Sounds.instance, 'notify').mockResolvedValue();
+  app = await TestApp.build().frames(frames).clock(clock).start();
+  notify = vi.spyOn(app.sounds, 'notify').mockResolvedValue();
 });
 afterEach(() => {
   cleanup();
   notify.mockRestore();
-  setFrameSource(null);
+  app.dispose();
   setReducedMotionOverride(null);
 });
 
 function mount(lang = 'en') {
   return render(
-    <L10nProvider lang={lang}>
-      <PvNavigator navigatorKey={key} home={<p>home</p>} />
-    </L10nProvider>,
+    app.wrap(
+      <L10nProvider lang={lang}>
+        <PvNavigator navigatorKey={key} home={<p>home</p>} />
+      </L10nProvider>,
+    ),
   );
 }
 
@@ -69,7 +72,7 @@ describe('PvToast.show', () => {
 
   it('plays the notify cue and shows title, subtitle and the gold default accent', () => {
     mount();
-    act(() => PvToast.show(key.current.overlay, 'check', 'Saved', { subtitle: 'All done', clock }));
+    act(() => PvToast.show(key.current.overlay, 'check', 'Saved', { subtitle: 'All done' }));
     expect(notify).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Saved').style.color).toBe('rgb(247, 179, 43)');
     expect(screen.getByText('All done')).toBeTruthy();
@@ -77,7 +80,7 @@ describe('PvToast.show', () => {
 
   it('drops in over 380 ms, stays until 2600 ms after insertion and is gone by 2980 ms', async () => {
     mount();
-    act(() => PvToast.show(key.current.overlay, 'warning', 'Try again', { accent: '#D65441', clock }));
+    act(() => PvToast.show(key.current.overlay, 'warning', 'Try again', { accent: '#D65441' }));
     const [toast] = toasts();
     expect(Number(toast?.style.opacity)).toBe(0);
     await pass(400);
@@ -94,9 +97,9 @@ describe('PvToast.show', () => {
 
   it('two toasts 1 s apart overlap in place and leave on their own schedules', async () => {
     mount('ar');
-    act(() => PvToast.show(key.current.overlay, 'check', 'one', { clock }));
+    act(() => PvToast.show(key.current.overlay, 'check', 'one'));
     await pass(1000);
-    act(() => PvToast.show(key.current.overlay, 'check', 'two', { clock }));
+    act(() => PvToast.show(key.current.overlay, 'check', 'two'));
     await pass(1000);
     expect(toasts().map((t) => t.textContent)).toEqual(['one', 'two']);
     expect(toasts()[0]?.style.top).toBe(toasts()[1]?.style.top);
@@ -109,7 +112,7 @@ describe('PvToast.show', () => {
   it('still slides under reduced motion', async () => {
     setReducedMotionOverride(true);
     mount();
-    act(() => PvToast.show(key.current.overlay, 'check', 'Saved', { clock }));
+    act(() => PvToast.show(key.current.overlay, 'check', 'Saved'));
     await pass(160);
     const opacity = Number(toasts()[0]?.style.opacity);
     expect(opacity).toBeGreaterThan(0);
@@ -118,7 +121,7 @@ describe('PvToast.show', () => {
 
   it('a toast unmounted early leaves no timer behind', () => {
     const { unmount } = mount();
-    act(() => PvToast.show(key.current.overlay, 'check', 'Saved', { clock }));
+    act(() => PvToast.show(key.current.overlay, 'check', 'Saved'));
     expect(clock.pendingCount).toBe(1);
     unmount();
     expect(clock.pendingCount).toBe(0);

@@ -1,9 +1,9 @@
 // A short notice that drops in from the top over whatever is shown, with the notify cue. It
 // lives in the navigator's overlay, so it stays across page changes until it removes itself.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { type Clock, systemClock } from '../core/clock';
+import { useEffect, useRef, useState } from 'react';
+import { useObservable } from '../base/use_observable';
+import { useClock, useSounds } from '../core/app_services';
 import type { OverlayState } from '../core/navigator';
-import { Sounds } from '../core/sounds';
 import { AnimationController, curves } from '../core/ticker';
 import { pvColors } from './pv_colors';
 import { PvIconWidget, type PvIcon } from './pv_icons';
@@ -26,8 +26,6 @@ export interface PvToastOptions {
   /** Gold when absent; screens pass teal (or gold) for success and red for problems. */
   accent?: string;
   subtitle?: string | null;
-  /** The clock that times the stay (tests). */
-  clock?: Clock;
 }
 
 interface ToastViewProps {
@@ -35,18 +33,24 @@ interface ToastViewProps {
   title: string;
   subtitle: string | null;
   accent: string;
-  clock: Clock;
   onRemove: () => void;
 }
 
-function ToastView({ icon, title, subtitle, accent, clock, onRemove }: ToastViewProps) {
+const valueOf = (c: AnimationController): number => c.value;
+
+function ToastView({ icon, title, subtitle, accent, onRemove }: ToastViewProps) {
+  const clock = useClock();
+  const sounds = useSounds();
   // The toast slides also under reduced motion.
   const [controller] = useState(() => new AnimationController(TOAST_MOTION_MS, TOAST_MOTION_MS, () => false));
-  const t = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.value,
-    () => controller.value,
-  );
+  const t = useObservable(controller, valueOf);
+  // Once per toast, also when strict mode runs the effects twice.
+  const cued = useRef(false);
+  useEffect(() => {
+    if (cued.current) return;
+    cued.current = true;
+    void sounds.notify();
+  }, [sounds]);
   useEffect(() => {
     let live = true;
     void controller.forward();
@@ -102,17 +106,14 @@ export const PvToast = {
    */
   show(overlay: OverlayState | null | undefined, icon: PvIcon, title: string, opts: PvToastOptions = {}): void {
     if (!overlay) return;
-    void Sounds.instance.notify();
     const accent = opts.accent ?? pvColors.gold;
     const subtitle = opts.subtitle ?? null;
-    const clock = opts.clock ?? systemClock;
     const entry = overlay.insert(() => (
       <ToastView
         icon={icon}
         title={title}
         subtitle={subtitle}
         accent={accent}
-        clock={clock}
         onRemove={() => entry.remove()}
       />
     ));

@@ -8,8 +8,8 @@ import { type MascotRig, installMascotRig } from './mascot_test_support';
 let rig: MascotRig;
 let key: NavigatorKey;
 
-beforeEach(() => {
-  rig = installMascotRig();
+beforeEach(async () => {
+  rig = await installMascotRig();
   key = new NavigatorKey();
 });
 afterEach(() => {

@@ -1,13 +1,14 @@
 // The full-screen celebration when the mascot grows into a new phase: the cheering figure, a
 // constellation and two lines of text over a dark backdrop. It closes itself after a while or
 // on a tap on the figure or the texts, and only ever closes its own dialog.
-import { type CSSProperties, type ReactNode, useContext, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { useClock } from '../core/app_services';
 import { type NavigatorState, Route, useNavigator, useRoute } from '../core/navigator';
 import { curves } from '../core/ticker';
 import { ConstellationBurst } from '../ui/constellation_burst';
 import { pvColors, withAlpha } from '../ui/pv_colors';
 import { useTextStyle } from '../ui/pv_text';
-import { MascotClockContext, PhasedMoment } from './phased_mascot';
+import { PhasedMoment } from './phased_mascot';
 
 export const MASCOT_MOMENT_MS = 3600;
 export const MASCOT_MOMENT_TRANSITION_MS = 200;
@@ -57,7 +58,7 @@ class MascotMomentRoute extends Route<void> {
 function MascotMomentView({ level, line, title }: { level: number; line: string; title: string }) {
   const nav = useNavigator();
   const route = useRoute();
-  const clock = useContext(MascotClockContext);
+  const clock = useClock();
   const titleStyle = useTextStyle('displaySmall', { color: pvColors.white, fontWeight: 800 });
   const lineStyle = useTextStyle('bodyLarge', { color: withAlpha(pvColors.white, 0.7) });
   useEffect(() => {

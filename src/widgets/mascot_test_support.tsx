@@ -1,14 +1,14 @@
-// Shared set-up of the mascot's component tests in jsdom: hand-driven frames and clock, a
-// scripted codec over a bundle in memory, and canvases that record what they draw.
+// Shared set-up of the mascot's component tests in jsdom: the test app with hand-driven frames
+// and clock, a scripted codec over a bundle in memory, and canvases that record what they draw.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { memoryAssetSource, setAssetSource } from '../base/asset_source';
+import { memoryAssetSource } from '../base/asset_source';
 import { FakeClock, flushMicrotasks } from '../core/clock';
-import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../core/ticker';
+import { ManualFrames, setReducedMotionOverride } from '../core/ticker';
 import { L10nProvider } from '../l10n/l10n';
+import { TestApp } from '../testing/test_app';
 import { RecordingCanvas } from '../ui/recording_canvas';
 import { displayRefresh } from './display_refresh';
-import { MascotClockContext } from './phased_mascot';
 import { setImageCodecs } from './webp_codec';
 import { FakeCodecs, type FakeImage } from './webp_fake_codec';
 
@@ -21,12 +21,15 @@ export interface Drawn {
 }
 
 export interface MascotRig {
+  readonly app: TestApp;
   readonly frames: ManualFrames;
   readonly clock: FakeClock;
   readonly codecs: FakeCodecs;
   /** Every drawImage of every canvas, in order. */
   readonly drawn: Drawn[];
   render(node: ReactNode, lang?: 'ar' | 'en'): RenderResult;
+  /** Empties the bundle: every clip read fails from now on. */
+  removeAssets(): void;
   /** Moves clock and frames together, one 60 Hz refresh at a time. */
   pass(ms: number): Promise<void>;
   restore(): void;
@@ -44,15 +47,16 @@ export function mascotClips(): Record<string, string> {
 }
 
 /** Every clip gets frames of `durationsUs`. */
-export function installMascotRig(durationsUs: readonly number[] = [300_000, 300_000, 300_000]): MascotRig {
+export async function installMascotRig(
+  durationsUs: readonly number[] = [300_000, 300_000, 300_000],
+): Promise<MascotRig> {
   const frames = new ManualFrames();
-  setFrameSource(frames);
   setReducedMotionOverride(false);
   const clock = new FakeClock();
   const files = mascotClips();
   const codecs = new FakeCodecs(Object.fromEntries(Object.values(files).map((name) => [name, durationsUs])));
   setImageCodecs(codecs);
-  setAssetSource(memoryAssetSource(files));
+  const app = await TestApp.build().frames(frames).clock(clock).assets(memoryAssetSource(files)).start();
   // The pace is 60 Hz from the first frame on.
   displayRefresh.reset();
   for (let i = 0; i < 8; i++) displayRefresh.sample(i * REFRESH_MS);
@@ -74,19 +78,19 @@ export function installMascotRig(durationsUs: readonly number[] = [300_000, 300_
   });
 
   return {
+    app,
     frames,
     clock,
     codecs,
     drawn,
     render(node, lang = 'en') {
-      const wrap = (n: ReactNode) => (
-        <L10nProvider lang={lang}>
-          <MascotClockContext.Provider value={clock}>{n}</MascotClockContext.Provider>
-        </L10nProvider>
-      );
+      const wrap = (n: ReactNode) => app.wrap(<L10nProvider lang={lang}>{n}</L10nProvider>);
       const result = render(wrap(node));
       // Rerenders inside the same providers, so the view under test stays mounted.
       return { ...result, rerender: (n: ReactNode) => result.rerender(wrap(n)) };
+    },
+    removeAssets() {
+      for (const path of Object.keys(files)) delete files[path];
     },
     async pass(ms) {
       const end = frames.nowMs + ms;
@@ -101,10 +105,9 @@ export function installMascotRig(durationsUs: readonly number[] = [300_000, 300_
     },
     restore() {
       if (getContext) Object.defineProperty(proto, 'getContext', getContext);
-      setFrameSource(null);
+      app.dispose();
       setReducedMotionOverride(null);
       setImageCodecs(null);
-      setAssetSource(null);
       displayRefresh.reset();
     },
   };

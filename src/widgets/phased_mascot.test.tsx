@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryAssetSource, setAssetSource } from '../base/asset_source';
 import { reportLifecycle } from '../core/lifecycle';
-import { Sounds } from '../core/sounds';
 import { setReducedMotionOverride } from '../core/ticker';
 import { type MascotRig, installMascotRig } from './mascot_test_support';
 import { LivingArt, PhasedMascot, PhasedMoment } from './phased_mascot';
@@ -11,9 +9,9 @@ import { zeriPhaseClip } from './zeri_phase';
 let rig: MascotRig;
 let boop: ReturnType<typeof vi.spyOn>;
 
-beforeEach(() => {
-  rig = installMascotRig();
-  boop = vi.spyOn(Sounds.instance, 'boop').mockResolvedValue();
+beforeEach(async () => {
+  rig = await installMascotRig();
+  boop = vi.spyOn(rig.app.sounds, 'boop').mockResolvedValue();
 });
 afterEach(() => {
   cleanup();
@@ -216,7 +214,7 @@ describe('PhasedMascot', () => {
   });
 
   it('falls back to rest when its clip cannot be read', async () => {
-    setAssetSource(memoryAssetSource({}));
+    rig.removeAssets();
     rig.render(<PhasedMascot level={10} size={200} />);
     await rig.pass(50);
     const button = screen.getByRole('button');

@@ -1,19 +1,16 @@
 // The mascot views: LivingArt (a pose's clip or still, breathing), PhasedMoment (the figure of
 // a level's phase in its box) and PhasedMascot (the figure that a child can poke).
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type KeyboardEvent,
 } from 'react';
-import { assetSource } from '../base/asset_source';
-import { type Clock, type TimerHandle, systemClock } from '../core/clock';
+import { useAssets, useClock, useSounds } from '../core/app_services';
+import type { TimerHandle } from '../core/clock';
 import { lifecycleState, onLifecycleChange } from '../core/lifecycle';
-import { Sounds } from '../core/sounds';
 import { useReducedMotion, useTickerEnabled } from '../core/ticker';
 import { useLang } from '../l10n/l10n';
 import { phaseForLevel } from '../models/zeri_growth';
@@ -30,17 +27,15 @@ import {
   zeriPhaseClip,
 } from './zeri_phase';
 
-/** The clock of the mascot's timers (replay, rest, the celebration's stay); tests swap it. */
-export const MascotClockContext = createContext<Clock>(systemClock);
-
 export const CLIP_REPLAY_MS = 2400;
 export const POKE_REST_MS = 1400;
 
 /** A still of the bundle, contained in a square of `size`. */
 function Still({ path, size }: { path: string; size: number }) {
+  const assets = useAssets();
   return (
     <img
-      src={assetSource().url(path)}
+      src={assets.url(path)}
       alt=""
       draggable={false}
       decoding="async"
@@ -75,7 +70,7 @@ function motionOf(clipActive: boolean, pose: ZeriPose, loop: boolean): Motion {
 export function LivingArt({ art, poster, clip, size, pose, loop, onDone }: LivingArtProps) {
   const reduced = useReducedMotion();
   const tickerEnabled = useTickerEnabled();
-  const clock = useContext(MascotClockContext);
+  const clock = useClock();
   const [appResumed, setAppResumed] = useState(() => lifecycleState() === 'resumed');
   const [clipDone, setClipDone] = useState(false);
 
@@ -265,7 +260,8 @@ export interface PhasedMascotProps {
 
 /** The mascot on the home and journey screens: a poke makes it cheer. */
 export function PhasedMascot({ level, size, scale }: PhasedMascotProps) {
-  const clock = useContext(MascotClockContext);
+  const clock = useClock();
+  const sounds = useSounds();
   const reduced = useReducedMotion();
   const lang = useLang();
   const [cheering, setCheering] = useState(false);
@@ -293,7 +289,7 @@ export function PhasedMascot({ level, size, scale }: PhasedMascotProps) {
   const poke = () => {
     const s = state.current;
     if (s.cheering) return;
-    void Sounds.instance.boop();
+    void sounds.boop();
     const phase = phaseForLevel(level);
     const willClip =
       zeriPhaseClip(phase, 'cheer') !== null && !reduced && size * (scale ?? defaultPhaseScale[phase]) >= MIN_CLIP_SIZE;

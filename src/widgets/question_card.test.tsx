@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sounds } from '../core/sounds';
 import { TextScaleProvider } from '../core/text_scale';
 import { L10nProvider } from '../l10n/l10n';
 import { Question, type QuestionInit } from '../models/question';
 import { QuestionVisual } from '../models/question_visual';
+import { TestApp } from '../testing/test_app';
 import { pvColors } from '../ui/pv_colors';
 import { paintDiagram } from './learning_visual_paint';
 import { QuestionCard, cardColors, tileLook, type QuestionCardProps } from './question_card';
@@ -26,17 +26,20 @@ function stub<T extends object>(proto: T, name: string, descriptor: PropertyDesc
 }
 
 let tap: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
+let app: TestApp;
+beforeEach(async () => {
   width = 320;
   const anyCall = new Proxy({}, { get: () => () => ({ width: 0 }), set: () => true });
   stub(HTMLCanvasElement.prototype, 'getContext', { value: () => anyCall });
   stub(HTMLElement.prototype, 'offsetWidth', { get: () => width });
   stub(HTMLElement.prototype, 'offsetHeight', { get: () => 40 });
-  tap = vi.spyOn(Sounds.instance, 'tap').mockImplementation(() => {});
+  app = await TestApp.build().start();
+  tap = vi.spyOn(app.sounds, 'tap').mockImplementation(() => {});
   vi.mocked(paintDiagram).mockClear();
 });
 afterEach(() => {
   cleanup();
+  app.dispose();
   while (restorers.length > 0) restorers.pop()!();
   vi.restoreAllMocks();
 });
@@ -75,12 +78,12 @@ function card(props: Partial<QuestionCardProps> = {}): QuestionCardProps {
 }
 
 function view(props: QuestionCardProps, lang: 'ar' | 'en' = 'en', scale = 1) {
-  return (
+  return app.wrap(
     <L10nProvider lang={lang}>
       <TextScaleProvider value={scale}>
         <QuestionCard {...props} />
       </TextScaleProvider>
-    </L10nProvider>
+    </L10nProvider>,
   );
 }
 

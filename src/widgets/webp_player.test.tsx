@@ -7,8 +7,8 @@ import { WebpPlayer, containRect } from './webp_player';
 
 let rig: MascotRig;
 
-beforeEach(() => {
-  rig = installMascotRig([200_000, 200_000, 200_000]);
+beforeEach(async () => {
+  rig = await installMascotRig([200_000, 200_000, 200_000]);
 });
 afterEach(() => {
   cleanup();

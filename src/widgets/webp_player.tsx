@@ -2,7 +2,7 @@
 // The playback itself (webp_playback.ts) knows nothing of React; this view feeds it the app's
 // lifecycle, the ticker mode and the reduced-motion flag, and draws its current frame.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { assetSource } from '../base/asset_source';
+import { useAssets } from '../core/app_services';
 import { lifecycleState, onLifecycleChange } from '../core/lifecycle';
 import { useReducedMotion, useTickerEnabled } from '../core/ticker';
 import { displayRefresh } from './display_refresh';
@@ -60,9 +60,10 @@ function FrameCanvas({ image, size }: { image: FrameImage; size: number }) {
 export function WebpPlayer({ asset, size, decodeWidth, poster, playing, onDone }: WebpPlayerProps) {
   const tickerEnabled = useTickerEnabled();
   const reducedMotion = useReducedMotion();
-  const latest = useRef({ asset, decodeWidth, playing, onDone, tickerEnabled, reducedMotion });
+  const assets = useAssets();
+  const latest = useRef({ asset, decodeWidth, playing, onDone, tickerEnabled, reducedMotion, assets });
   useLayoutEffect(() => {
-    latest.current = { asset, decodeWidth, playing, onDone, tickerEnabled, reducedMotion };
+    latest.current = { asset, decodeWidth, playing, onDone, tickerEnabled, reducedMotion, assets };
   });
 
   // Made in an effect, so that a second mount (strict mode) gets a fresh playback.
@@ -72,7 +73,7 @@ export function WebpPlayer({ asset, size, decodeWidth, poster, playing, onDone }
     const p = new WebpPlayback(
       { asset: now.asset, decodeWidth: now.decodeWidth, playing: now.playing },
       {
-        readBytes: (path) => assetSource().readBytes(path),
+        readBytes: (path) => latest.current.assets.readBytes(path),
         codecs: imageCodecs(),
         refreshRate: () => displayRefresh.rateHz(),
         onFrame: (ms) => displayRefresh.sample(ms),

@@ -3,6 +3,7 @@
 // The first pages never navigate onwards; they change the state and this view swaps them.
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
+import { AppServicesProvider, type AppServices } from '../../core/app_services';
 import { PvNavigator, type NavigatorKey } from '../../core/navigator';
 import { TextScaleProvider } from '../../core/text_scale';
 import { AppStateProvider, useAppState } from '../../core/use_app_state';
@@ -41,6 +42,7 @@ const shownLang = (s: AppState) => (s.lang === 'en' ? 'en' : 'ar');
 
 export interface PaviloAppProps {
   appState: AppState;
+  services: AppServices;
   familyService: FamilyServicePort;
   authService: AuthServicePort;
   navigatorKey: NavigatorKey;
@@ -48,15 +50,24 @@ export interface PaviloAppProps {
   browserBack?: boolean;
 }
 
-export function PaviloApp({ appState, familyService, authService, navigatorKey, browserBack = true }: PaviloAppProps) {
+export function PaviloApp({
+  appState,
+  services,
+  familyService,
+  authService,
+  navigatorKey,
+  browserBack = true,
+}: PaviloAppProps) {
   return (
-    <AppStateProvider state={appState}>
-      <FamilyServiceContext.Provider value={familyService}>
-        <AuthServiceContext.Provider value={authService}>
-          <AppFrame navigatorKey={navigatorKey} browserBack={browserBack} />
-        </AuthServiceContext.Provider>
-      </FamilyServiceContext.Provider>
-    </AppStateProvider>
+    <AppServicesProvider services={services}>
+      <AppStateProvider state={appState}>
+        <FamilyServiceContext.Provider value={familyService}>
+          <AuthServiceContext.Provider value={authService}>
+            <AppFrame navigatorKey={navigatorKey} browserBack={browserBack} />
+          </AuthServiceContext.Provider>
+        </FamilyServiceContext.Provider>
+      </AppStateProvider>
+    </AppServicesProvider>
   );
 }
 

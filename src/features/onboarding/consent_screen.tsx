@@ -3,7 +3,7 @@
 import { useState, type ChangeEvent } from 'react';
 import { toLocalIso } from '../../base/local_time';
 import { useNavigator } from '../../core/navigator';
-import { Sounds } from '../../core/sounds';
+import { useSounds } from '../../core/app_services';
 import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
@@ -39,6 +39,7 @@ export function consentTime(now: Date): string {
 export function ConsentScreen() {
   const t = useTr();
   const nav = useNavigator();
+  const sounds = useSounds();
   const state = useAppState(
     (s) => s,
     () => true,
@@ -64,7 +65,7 @@ export function ConsentScreen() {
   const submit = () => {
     if (!agreed || answer === '') return;
     if (gatePassed(answer, gate)) {
-      Sounds.instance.reward();
+      void sounds.reward();
       state.giveConsent(consentTime(new Date()));
       return;
     }

@@ -1,7 +1,7 @@
 // What the quest page shows under the card: the companion while nothing is picked, the retry
 // sticker after a wrong pick, the feedback sticker and the main button once solved.
 import { memo, useCallback, type ReactNode } from 'react';
-import { Sounds } from '../../core/sounds';
+import { useSounds } from '../../core/app_services';
 import { PvButton } from '../../ui/pv_button';
 import { PvCanvas, type PaintSize } from '../../ui/pv_canvas';
 import { pvColors } from '../../ui/pv_colors';
@@ -143,6 +143,7 @@ export function SolvedFeedback({
   onMain,
   t,
 }: SolvedFeedbackProps) {
+  const sounds = useSounds();
   const title = useTextStyle('headlineSmall', { color: pvColors.darkTeal });
   const gain = useTextStyle('titleMedium', { color: pvColors.darkTeal });
   const body = useTextStyle('bodyMedium');
@@ -179,7 +180,7 @@ export function SolvedFeedback({
             color={pvColors.blue}
             label={text(t, 'lesson')}
             onPress={() => {
-              Sounds.instance.tap();
+              sounds.tap();
               onLesson();
             }}
           />

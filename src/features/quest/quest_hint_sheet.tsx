@@ -4,15 +4,14 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { Route, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { curves } from '../../core/ticker';
 import type { Question } from '../../models/question';
-import type { NarrationTarget } from '../../services/zeri_voice';
-import { ZeriVoice } from '../../services/zeri_voice';
+import { useVoice, useVoiceState } from '../../core/app_services';
+import type { NarrationTarget, VoicePort } from '../../core/voice';
 import { PvButton } from '../../ui/pv_button';
 import { pvColors } from '../../ui/pv_colors';
 import { PvIcon } from '../../ui/pv_icons';
 import { useTextStyle } from '../../ui/pv_text';
 import { LearningVisual } from '../../widgets/learning_visual';
 import { TextButton } from './quest_feedback';
-import { useZeriVoice } from './quest_narration';
 import { hintBody, hintVisual, text, type Pick } from './quest_rules';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -62,6 +61,8 @@ export class BottomSheetRoute<T = unknown> extends Route<T> {
   }
 }
 
+const isOn = (v: VoicePort): boolean => v.enabled;
+
 interface HintSheetProps {
   question: Question;
   target: NarrationTarget;
@@ -71,7 +72,8 @@ interface HintSheetProps {
 function HintSheet({ question, target, t }: HintSheetProps) {
   const nav = useNavigator();
   const route = useRoute();
-  const voice = useZeriVoice();
+  const voice = useVoice();
+  const voiceOn = useVoiceState(isOn);
   const [failed, setFailed] = useState(false);
   const mounted = useRef(false);
   useEffect(() => {
@@ -114,7 +116,7 @@ function HintSheet({ question, target, t }: HintSheetProps) {
       <p data-part="hint-text" style={{ ...body, margin: 0 }}>
         {said}
       </p>
-      {voice.enabled ? (
+      {voiceOn ? (
         <TextButton icon={PvIcon.sound} color={pvColors.blue} label={text(t, 'readHint')} onPress={() => void read()} />
       ) : null}
       {failed ? (
@@ -130,11 +132,11 @@ function HintSheet({ question, target, t }: HintSheetProps) {
 /** Opens the hint of `question`; the voice is quiet before and after. Settles when the sheet has closed. */
 export async function showHintSheet(
   nav: NavigatorState,
+  voice: VoicePort,
   question: Question,
   target: NarrationTarget,
   t: Pick,
 ): Promise<void> {
-  const voice = ZeriVoice.instance;
   const route = new BottomSheetRoute<void>(() => <HintSheet question={question} target={target} t={t} />);
   route.onBarrierTap = () => nav.pop(route);
   await nav.push(route);

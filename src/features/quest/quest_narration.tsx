@@ -1,22 +1,12 @@
-// The read-aloud row under the question's prompt, and the hook that follows the voice.
-import { useCallback, useSyncExternalStore } from 'react';
-import { ZeriVoice } from '../../services/zeri_voice';
+// The read-aloud row under the question's prompt.
+import { useVoiceState } from '../../core/app_services';
+import type { VoicePort } from '../../core/voice';
 import { pvColors } from '../../ui/pv_colors';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { useTextStyle } from '../../ui/pv_text';
 import { text, type Pick } from './quest_rules';
 
-/** The voice, re-rendering the caller whenever it notifies. */
-export function useZeriVoice(): ZeriVoice {
-  const voice = ZeriVoice.instance;
-  const subscribe = useCallback((cb: () => void) => voice.subscribe(cb), [voice]);
-  useSyncExternalStore(
-    subscribe,
-    () => voice.version,
-    () => voice.version,
-  );
-  return voice;
-}
+const voiceRow = (v: VoicePort): 'off' | 'speaking' | 'ready' => (!v.enabled ? 'off' : v.speaking ? 'speaking' : 'ready');
 
 /** A small turning arc, drawn with SVG's own animation so it needs no timer. */
 export function Spinner({ size, color }: { size: number; color: string }) {
@@ -51,14 +41,14 @@ const iconButton = {
 
 /** The read-aloud button, or its preparing state; nothing while the voice is off. */
 export function NarrationRow({ unavailable, onRead, t }: { unavailable: boolean; onRead: () => void; t: Pick }) {
-  const voice = useZeriVoice();
+  const row = useVoiceState(voiceRow);
   const note = useTextStyle('bodySmall');
-  if (!voice.enabled) return null;
+  if (row === 'off') return null;
   const preparing = text(t, 'preparing');
   const read = text(t, 'readAloud');
   return (
     <div data-part="narration" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {voice.speaking ? (
+      {row === 'speaking' ? (
         <button type="button" disabled title={preparing} aria-label={preparing} style={iconButton}>
           <Spinner size={22} color={pvColors.blue} />
         </button>

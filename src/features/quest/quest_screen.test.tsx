@@ -4,13 +4,11 @@ import type { AppState } from '../../core/app_state';
 import { makeState, question, testNow } from '../../core/app_state_testing';
 import { flushMicrotasks } from '../../core/clock';
 import { NavigatorKey, PageRoute, PvNavigator } from '../../core/navigator';
-import { Sounds } from '../../core/sounds';
-import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../../core/ticker';
-import { AppStateProvider } from '../../core/use_app_state';
+import { ManualFrames, setReducedMotionOverride } from '../../core/ticker';
 import { L10nProvider } from '../../l10n/l10n';
 import { QuestionBank, type Question } from '../../models/question';
 import { QuestionVisual } from '../../models/question_visual';
-import { ZeriVoice } from '../../services/zeri_voice';
+import { type FakeVoice, TestApp } from '../../testing/test_app';
 import { LessonVideoScreen } from './lesson_video_screen';
 import { QuestScreen, type QuestScreenProps } from './quest_screen';
 import { QuestSummaryScreen } from './quest_summary_screen';
@@ -34,22 +32,23 @@ vi.mock('./lesson_video_screen', async () => {
 });
 
 let frames: ManualFrames;
-const voice = ZeriVoice.instance;
+let app: TestApp;
+let sounds: TestApp['sounds'];
+let voice: FakeVoice;
 const summaryShow = vi.mocked(QuestSummaryScreen.show);
 const lessonShow = vi.mocked(LessonVideoScreen.show);
 
-beforeEach(() => {
+beforeEach(async () => {
   frames = new ManualFrames();
-  setFrameSource(frames);
+  app = await TestApp.build().frames(frames).start();
+  sounds = app.sounds;
+  voice = app.fakeVoice;
   // Page transitions jump to their end, so pushes and pops settle at once.
   setReducedMotionOverride(true);
   // jsdom has no 2D context; the kit's canvases then paint nothing.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  for (const cue of ['correct', 'wrong', 'unlock', 'reward'] as const)
-    vi.spyOn(Sounds.instance, cue).mockResolvedValue();
-  vi.spyOn(Sounds.instance, 'tap').mockReturnValue();
-  voice.enabled = false;
-  voice.speaking = false;
+  for (const cue of ['correct', 'wrong', 'unlock', 'reward'] as const) vi.spyOn(sounds, cue).mockResolvedValue();
+  vi.spyOn(sounds, 'tap').mockReturnValue();
   vi.spyOn(voice, 'speakText').mockResolvedValue('played');
   vi.spyOn(voice, 'speakLine').mockResolvedValue();
   vi.spyOn(voice, 'prefetch').mockResolvedValue();
@@ -61,7 +60,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   summaryShow.mockClear();
   lessonShow.mockClear();
-  setFrameSource(null);
+  app.dispose();
   setReducedMotionOverride(null);
 });
 
@@ -93,11 +92,12 @@ interface Mounted {
 async function mount(state: AppState, props: Partial<QuestScreenProps> = {}, below?: string): Promise<Mounted> {
   const key = new NavigatorKey();
   render(
-    <AppStateProvider state={state}>
+    app.wrap(
       <L10nProvider lang={state.lang}>
         <PvNavigator navigatorKey={key} home={<p>home</p>} />
-      </L10nProvider>
-    </AppStateProvider>,
+      </L10nProvider>,
+      state,
+    ),
   );
   const result: Mounted['result'] = { settled: false, value: undefined };
   await act(async () => {
@@ -156,7 +156,7 @@ describe('feedback after each pick', () => {
     expect(part('retry')?.textContent).toBe('Let’s try again. hint q1');
     expect(part('companion')).toBeNull();
     expect(part('hint-pill')).not.toBeNull();
-    expect(Sounds.instance.wrong).toHaveBeenCalledTimes(1);
+    expect(sounds.wrong).toHaveBeenCalledTimes(1);
     expect(voice.speakLine).toHaveBeenLastCalledWith('wrong', 'en');
 
     await tap(tile(2));
@@ -172,7 +172,7 @@ describe('feedback after each pick', () => {
     expect(part('explanation')?.textContent).toBe('because q1');
     expect(part('hint-pill')).toBeNull();
     expect(part('retry')).toBeNull();
-    expect(Sounds.instance.correct).toHaveBeenCalledTimes(1);
+    expect(sounds.correct).toHaveBeenCalledTimes(1);
     expect(voice.speakLine).toHaveBeenLastCalledWith('correct', 'en');
   });
 
@@ -215,7 +215,7 @@ describe('feedback after each pick', () => {
     await tap(tile(1));
     await click(part('text-button'));
     expect(lessonShow).toHaveBeenCalledWith(m.key.current, 'https://example.org/v.mp4');
-    expect(Sounds.instance.tap).toHaveBeenCalled();
+    expect(sounds.tap).toHaveBeenCalled();
     expect(routes(m)).toEqual(['home', 'quest', 'lesson']);
 
     await act(async () => {
@@ -395,7 +395,7 @@ describe('unlock mode', () => {
     expect(m.result.settled).toBe(false);
     await tap(mainButton());
     expect(m.result).toEqual({ settled: true, value: true });
-    expect(Sounds.instance.unlock).toHaveBeenCalledTimes(1);
+    expect(sounds.unlock).toHaveBeenCalledTimes(1);
     expect(summaryShow).not.toHaveBeenCalled();
   });
 
@@ -425,7 +425,7 @@ describe('unlock mode', () => {
     );
     await tap(document.querySelector('.pv-button .pv-sticker'));
     expect(m.result).toEqual({ settled: true, value: undefined });
-    expect(Sounds.instance.unlock).not.toHaveBeenCalled();
+    expect(sounds.unlock).not.toHaveBeenCalled();
   });
 });
 

@@ -5,12 +5,13 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AppState } from '../../core/app_state';
 import { type NavigatorState, useNavigator, useRoute } from '../../core/navigator';
-import { Sounds } from '../../core/sounds';
+import { useSounds, useVoice } from '../../core/app_services';
 import { addFrameStep, curves, reducedMotion, useAnimationController } from '../../core/ticker';
 import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import type { Question } from '../../models/question';
-import { ZeriLine, ZeriVoice, type NarrationTarget } from '../../services/zeri_voice';
+import { ZeriLine, type NarrationTarget } from '../../core/voice';
+import { langOr } from '../../base/lang';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
 import { pvColors } from '../../ui/pv_colors';
@@ -68,7 +69,7 @@ const safeArea: CSSProperties = {
 };
 
 function narrationTarget(state: AppState): NarrationTarget {
-  return { familyId: state.familyId, lang: state.lang };
+  return { familyId: state.familyId, lang: langOr(state.lang) };
 }
 
 export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
@@ -76,7 +77,8 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
   const nav = useNavigator();
   const route = useRoute<boolean>();
   const t = useTr();
-  const voice = ZeriVoice.instance;
+  const voice = useVoice();
+  const sounds = useSounds();
 
   const [view, setView] = useState<QuestionView>(() => ({
     picked: state.currentPickedOption,
@@ -155,8 +157,8 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     solvedNow.current = correct;
     setView((v) => ({ ...v, picked: index, questionSolved: correct }));
     if (correct) revealFeedback();
-    void (correct ? Sounds.instance.correct() : Sounds.instance.wrong());
-    void voice.speakLine(correct ? ZeriLine.correct : ZeriLine.wrong, state.lang);
+    void (correct ? sounds.correct() : sounds.wrong());
+    void voice.speakLine(correct ? ZeriLine.correct : ZeriLine.wrong, langOr(state.lang));
   };
 
   const next = async () => {
@@ -167,7 +169,7 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     const more = state.nextQuestion();
     if (unlockMode && !more) {
       leaving.current = true;
-      void Sounds.instance.unlock();
+      void sounds.unlock();
       nav.pop(route, true);
       return;
     }
@@ -207,7 +209,7 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     if (!mounted.current || opening.current) return;
     opening.current = true;
     try {
-      await showHintSheet(nav, question, narrationTarget(state), t);
+      await showHintSheet(nav, voice, question, narrationTarget(state), t);
     } finally {
       opening.current = false;
     }

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeState, solveCurrent } from '../../core/app_state_testing';
 import { PageRoute } from '../../core/navigator';
-import { Sounds } from '../../core/sounds';
-import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../../core/ticker';
+import { ManualFrames, setReducedMotionOverride } from '../../core/ticker';
+import { TestApp } from '../../testing/test_app';
 import { ConsequenceConfig } from '../../models/screen_rules';
-import { installRecordingCanvas } from '../../ui/kit_test_support';
+import { installRecordingCanvas, startKitApp, stopKitApp } from '../../ui/kit_test_support';
 import { MascotMoment } from '../../widgets/mascot_moment';
 import { QuestSummaryScreen } from './quest_summary_screen';
 import { StreakScreen } from './streak_screen';
@@ -32,17 +32,17 @@ let events: string[];
 let moment: ReturnType<typeof deferred>;
 let streak: ReturnType<typeof deferred>;
 
-beforeEach(() => {
+beforeEach(async () => {
   frames = new ManualFrames();
-  setFrameSource(frames);
   setReducedMotionOverride(false);
+  const app = await startKitApp(TestApp.build().frames(frames));
   restoreCanvas = installRecordingCanvas({ width: 360, height: 250 });
   events = [];
   moment = deferred();
   streak = deferred();
-  vi.spyOn(Sounds.instance, 'tap').mockImplementation(() => {});
-  vi.spyOn(Sounds.instance, 'reward').mockImplementation(async () => void events.push('reward'));
-  vi.spyOn(Sounds.instance, 'evolve').mockImplementation(async () => void events.push('evolve'));
+  vi.spyOn(app.sounds, 'tap').mockImplementation(() => {});
+  vi.spyOn(app.sounds, 'reward').mockImplementation(async () => void events.push('reward'));
+  vi.spyOn(app.sounds, 'evolve').mockImplementation(async () => void events.push('evolve'));
   vi.mocked(MascotMoment.show).mockReset();
   vi.mocked(MascotMoment.show).mockImplementation((_nav, level, line, title) => {
     events.push(`moment ${level} "${title}" "${line}"`);
@@ -58,7 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   restoreCanvas();
-  setFrameSource(null);
+  stopKitApp();
   setReducedMotionOverride(null);
   vi.restoreAllMocks();
 });

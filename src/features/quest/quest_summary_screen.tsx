@@ -3,10 +3,9 @@
 // "Continue" plays the pending celebrations (a growth moment, a streak milestone), then closes.
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
-import { assetSource } from '../../base/asset_source';
 import { pvNum } from '../../core/format';
 import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
-import { Sounds } from '../../core/sounds';
+import { useAssets, useSounds } from '../../core/app_services';
 import { reducedMotion } from '../../core/ticker';
 import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
@@ -130,6 +129,7 @@ export interface StageProps {
 }
 
 export function Stage({ stageHeight, flipArt, mascot }: StageProps) {
+  const assets = useAssets();
   return (
     <div
       className="pv-summary-stage"
@@ -153,7 +153,7 @@ export function Stage({ stageHeight, flipArt, mascot }: StageProps) {
       <img
         aria-hidden="true"
         alt=""
-        src={assetSource().url(LANDSCAPE_ART)}
+        src={assets.url(LANDSCAPE_ART)}
         data-flipped={flipArt ? 'true' : 'false'}
         draggable={false}
         // A picture that cannot be shown leaves the sky bare rather than a broken-image mark.
@@ -285,6 +285,7 @@ export function QuestSummaryScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const state = useAppState();
+  const sounds = useSounds();
   const height = useScreenHeight();
   const [continuing, setContinuing] = useState(false);
   const busy = useRef(false);
@@ -295,12 +296,12 @@ export function QuestSummaryScreen() {
     mounted.current = true;
     if (!sounded.current) {
       sounded.current = true;
-      void Sounds.instance.reward();
+      void sounds.reward();
     }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [sounds]);
 
   const onContinue = useCallback(async () => {
     // Set at once and never cleared: a second press, however soon, does nothing.
@@ -314,7 +315,7 @@ export function QuestSummaryScreen() {
     state.consumeStreakExtended();
     const here = () => mounted.current && nav.isOpen(route);
     if (!reduced && growth !== null) {
-      void Sounds.instance.evolve();
+      void sounds.evolve();
       await MascotMoment.show(
         nav,
         state.level,
@@ -328,7 +329,7 @@ export function QuestSummaryScreen() {
       if (!here()) return;
     }
     nav.pop(route);
-  }, [nav, route, state, t]);
+  }, [nav, route, state, t, sounds]);
 
   const { stageHeight, mascotSize } = stageSize(height);
   const stars = summaryStars(state.sessionAnswered, state.sessionCorrect, state.questions.length);

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeState } from '../../core/app_state_testing';
 import { FakeClock } from '../../core/clock';
+import { TestApp } from '../../testing/test_app';
 import { PageRoute } from '../../core/navigator';
-import { Sounds } from '../../core/sounds';
-import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../../core/ticker';
-import { installRecordingCanvas, recordingOf } from '../../ui/kit_test_support';
+import { ManualFrames, setReducedMotionOverride } from '../../core/ticker';
+import { installRecordingCanvas, recordingOf, startKitApp, stopKitApp } from '../../ui/kit_test_support';
 import { StreakScreen } from './streak_screen';
 import { renderPages, topPage } from './summary_test_support';
 
@@ -20,20 +20,20 @@ let frames: ManualFrames;
 let restoreCanvas: () => void;
 let streakCue: ReturnType<typeof vi.fn>;
 
-beforeEach(() => {
+beforeEach(async () => {
   frames = new ManualFrames();
-  setFrameSource(frames);
   setReducedMotionOverride(false);
   restoreCanvas = installRecordingCanvas({ width: 250, height: 250 });
+  const app = await startKitApp(TestApp.build().frames(frames).clock(new FakeClock(new Date(2026, 0, 14, 10))));
   streakCue = vi.fn(() => Promise.resolve());
-  vi.spyOn(Sounds.instance, 'streak').mockImplementation(streakCue);
-  vi.spyOn(Sounds.instance, 'tap').mockImplementation(() => {});
+  vi.spyOn(app.sounds, 'streak').mockImplementation(streakCue);
+  vi.spyOn(app.sounds, 'tap').mockImplementation(() => {});
 });
 
 afterEach(() => {
   cleanup();
   restoreCanvas();
-  setFrameSource(null);
+  stopKitApp();
   setReducedMotionOverride(null);
   vi.restoreAllMocks();
 });
@@ -45,7 +45,7 @@ function openStreak(days: number, lang: 'ar' | 'en' = 'en') {
   // A page beneath that a stray close must not reach.
   act(() => {
     void nav.push(new PageRoute(() => <p data-page="beneath" />, 'beneath'));
-    void StreakScreen.show(nav, days, new FakeClock(new Date(2026, 0, 14, 10))).then(closed);
+    void StreakScreen.show(nav, days).then(closed);
   });
   const page = () => topPage(container);
   const part = (name: string) => container.querySelector<HTMLElement>(`[data-part="${name}"]`)!;

@@ -3,11 +3,11 @@
 // and today's check pops, and "Continue" fades in. Under reduced motion it opens at its end.
 import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAppState } from '../../core/use_app_state';
-import { systemClock, type Clock } from '../../core/clock';
+import { useClock, useSounds } from '../../core/app_services';
+import type { Clock } from '../../core/clock';
 import { addDays, dayKey } from '../../base/local_time';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { seededRandom } from '../../base/random';
-import { Sounds } from '../../core/sounds';
 import { curves, interval, useAnimationController, useReducedMotion, type Curve } from '../../core/ticker';
 import { pvNum } from '../../core/format';
 import { useLang, useTr } from '../../l10n/l10n';
@@ -269,12 +269,12 @@ const ContinueButton = memo(function ContinueButton({ label, onPressed }: { labe
 
 export interface StreakScreenProps {
   days: number;
-  /** Where today is; the system clock unless a test drives it. */
-  clock?: Clock;
 }
 
-export function StreakScreen({ days, clock = systemClock }: StreakScreenProps) {
+export function StreakScreen({ days }: StreakScreenProps) {
   const t = useTr();
+  const clock = useClock();
+  const sounds = useSounds();
   const nav = useNavigator();
   const route = useRoute();
   const level = useAppState((s) => s.level);
@@ -285,10 +285,10 @@ export function StreakScreen({ days, clock = systemClock }: StreakScreenProps) {
   useEffect(() => {
     if (!sounded.current) {
       sounded.current = true;
-      void Sounds.instance.streak();
+      void sounds.streak();
     }
     void c.forward();
-  }, [c]);
+  }, [c, sounds]);
 
   useEffect(() => {
     if (!reduced) return;
@@ -400,5 +400,5 @@ export class FadePageRoute<T = unknown> extends PageRoute<T> {
 }
 
 /** Shows the celebration for `days`; settles once it has closed. */
-StreakScreen.show = (nav: NavigatorState, days: number, clock?: Clock): Promise<unknown> =>
-  nav.push(new FadePageRoute(() => <StreakScreen days={days} clock={clock} />, 'streak'));
+StreakScreen.show = (nav: NavigatorState, days: number): Promise<unknown> =>
+  nav.push(new FadePageRoute(() => <StreakScreen days={days} />, 'streak'));

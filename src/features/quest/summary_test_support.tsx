@@ -1,18 +1,20 @@
-// Renders pages of the quest's end over a real navigator and app state, for the jsdom tests.
+// Renders pages of the quest's end over a real navigator and app state, inside the test app
+// (started with `startKitApp`), for the jsdom tests.
 import { render } from '@testing-library/react';
 import type { AppState } from '../../core/app_state';
 import { NavigatorKey, PvNavigator, type NavigatorState } from '../../core/navigator';
-import { AppStateProvider } from '../../core/use_app_state';
 import { L10nProvider } from '../../l10n/l10n';
+import { kitApp } from '../../ui/kit_test_support';
 
 export function renderPages(lang: 'ar' | 'en', state: AppState): { nav: NavigatorState; container: HTMLElement } {
   const key = new NavigatorKey();
   const { container } = render(
-    <L10nProvider lang={lang}>
-      <AppStateProvider state={state}>
+    kitApp().wrap(
+      <L10nProvider lang={lang}>
         <PvNavigator navigatorKey={key} home={<p data-page="quest">quest</p>} />
-      </AppStateProvider>
-    </L10nProvider>,
+      </L10nProvider>,
+      state,
+    ),
   );
   return { nav: key.current, container };
 }
