@@ -121,16 +121,16 @@ async function main(): Promise<void> {
   if (!root) return;
   createRoot(root).render(
     app.wrap(
-        <PvNavigator
-          navigatorKey={key}
-          home={
-            <CosmicBackground scene="quest" animate={false}>
-              <p data-page="quest" style={{ padding: 20 }}>
-                {lang === 'en' ? 'The quest page' : 'صفحة المهمة'}
-              </p>
-            </CosmicBackground>
-          }
-        />,
+      <PvNavigator
+        navigatorKey={key}
+        home={
+          <CosmicBackground scene="quest" animate={false}>
+            <p data-page="quest" style={{ padding: 20 }}>
+              {lang === 'en' ? 'The quest page' : 'صفحة المهمة'}
+            </p>
+          </CosmicBackground>
+        }
+      />,
     ),
   );
   if (view === 'streak') openStreak(days);

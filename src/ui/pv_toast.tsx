@@ -109,13 +109,7 @@ export const PvToast = {
     const accent = opts.accent ?? pvColors.gold;
     const subtitle = opts.subtitle ?? null;
     const entry = overlay.insert(() => (
-      <ToastView
-        icon={icon}
-        title={title}
-        subtitle={subtitle}
-        accent={accent}
-        onRemove={() => entry.remove()}
-      />
+      <ToastView icon={icon} title={title} subtitle={subtitle} accent={accent} onRemove={() => entry.remove()} />
     ));
   },
 } as const;

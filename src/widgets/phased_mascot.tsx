@@ -1,13 +1,6 @@
 // The mascot views: LivingArt (a pose's clip or still, breathing), PhasedMoment (the figure of
 // a level's phase in its box) and PhasedMascot (the figure that a child can poke).
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAssets, useClock, useSounds } from '../core/app_services';
 import type { TimerHandle } from '../core/clock';
 import { lifecycleState, onLifecycleChange } from '../core/lifecycle';

@@ -6,7 +6,8 @@ import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { useTextStyle } from '../../ui/pv_text';
 import { text, type Pick } from './quest_rules';
 
-const voiceRow = (v: VoicePort): 'off' | 'speaking' | 'ready' => (!v.enabled ? 'off' : v.speaking ? 'speaking' : 'ready');
+const voiceRow = (v: VoicePort): 'off' | 'speaking' | 'ready' =>
+  !v.enabled ? 'off' : v.speaking ? 'speaking' : 'ready';
 
 /** A small turning arc, drawn with SVG's own animation so it needs no timer. */
 export function Spinner({ size, color }: { size: number; color: string }) {

@@ -24,7 +24,11 @@ beforeEach(async () => {
   frames = new ManualFrames();
   setReducedMotionOverride(false);
   restoreCanvas = installRecordingCanvas({ width: 250, height: 250 });
-  const app = await startKitApp(TestApp.build().frames(frames).clock(new FakeClock(new Date(2026, 0, 14, 10))));
+  const app = await startKitApp(
+    TestApp.build()
+      .frames(frames)
+      .clock(new FakeClock(new Date(2026, 0, 14, 10))),
+  );
   streakCue = vi.fn(() => Promise.resolve());
   vi.spyOn(app.sounds, 'streak').mockImplementation(streakCue);
   vi.spyOn(app.sounds, 'tap').mockImplementation(() => {});
