@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TriggerConfig } from '../models/screen_rules';
 import { AppState } from './app_state';
-import { readStoredState, storedStateJson } from './app_state_codec';
+import { readStoredState, storedFieldsOf, storedStateJson } from './state/layout';
 import { makeState, question, restart, storedState, testBanks, testNow } from './app_state_testing';
 import { FakeClock } from './clock';
 import { MemoryPreferences } from './preferences';
@@ -114,7 +114,9 @@ describe('the stored state "pv.state.v1"', () => {
     ['a grade outside 1..6 follows the band', { schoolGrade: 9, gradeBand: '3-4' }, { schoolGrade: 3 }],
     ['no grade and no band give grade 5', {}, { schoolGrade: 5, gradeBand: '5-6' }],
     ['no grade follows the band "1-2"', { gradeBand: '1-2' }, { schoolGrade: 1 }],
-    ['any experience band is taken', { experienceBand: 'adult' }, { experienceBand: 'adult' }],
+    ['an unknown experience band keeps the default', { experienceBand: 'adult' }, { experienceBand: '8-10' }],
+    ['an unknown grade band keeps the default', { gradeBand: '7-8' }, { gradeBand: '5-6', schoolGrade: 5 }],
+    ['a language other than "ar" and "en" reads as "ar"', { lang: 'fr' }, { lang: 'ar' }],
     ['absent remote-lock keys give 0', { remoteLockAt: null }, { remoteLockAt: 0, remoteLockQ: 0 }],
     ['a check time that does not parse gives none', { classCheckedAt: 'yesterday' }, { classCheckedAt: null }],
     ['a journey session that is not an object is ignored', { journeySession: [1] }, { journeySession: null }],
@@ -201,12 +203,13 @@ describe('the stored state "pv.state.v1"', () => {
   });
 
   it('reports what it skipped', () => {
-    const target = fresh();
+    const target = storedFieldsOf(fresh());
     const report = readStoredState(
-      { xp: 'x', progressLedger: { tokens: 'x' }, screenLimits: { cooldownMin: '5' } },
+      { xp: 'x', progressLedger: { tokens: 'x' }, screenLimits: { cooldownMin: '5' }, experienceBand: 'adult' },
       target,
     );
-    expect(report.skipped).toEqual(['progressLedger.tokens', 'xp', 'screenLimits.cooldownMin']);
+    expect(report.skipped).toEqual(['experienceBand', 'progressLedger.tokens', 'xp', 'screenLimits.cooldownMin']);
+    expect(target.xp).toBe(0);
   });
 });
 

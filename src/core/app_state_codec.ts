@@ -1,5 +1,6 @@
-// The stored forms of the app state: "pv.state.v1" (one object, fixed key order), the two lists
-// of custom questions and the device record. Readers of stored data are lenient and never throw.
+// The stored forms of the app state's values: the parts of "pv.state.v1" that need more than a
+// plain value (its layout is in state/layout.ts), the two lists of custom questions and the
+// device record. Readers of stored data are lenient and never throw.
 import { ClassAnchor, PositionSource } from '../models/class_position';
 import { isJsonObject, type JsonObject } from '../base/json_fields';
 import { ProgressLedger } from '../models/progress_ledger';
@@ -32,52 +33,6 @@ export class CustomQuestion {
   }
 }
 
-/** The fields of the app state that "pv.state.v1" holds. */
-export interface StoredFields {
-  kidName: string;
-  gradeBand: string;
-  schoolGrade: number;
-  experienceBand: string;
-  progressLedger: ProgressLedger;
-  xp: number;
-  streak: number;
-  screenCreditMinutes: number;
-  answeredTotal: number;
-  correctTotal: number;
-  smartTiming: boolean;
-  onboarded: boolean;
-  lang: string;
-  appearance: string;
-  triggers: TriggerConfig;
-  consequences: ConsequenceConfig;
-  remoteLockAt: number;
-  remoteLockQ: number;
-  remoteLockCleared: number;
-  familyId: string | null;
-  familyRole: string | null;
-  consentVersion: number;
-  consentAt: string | null;
-  lastActiveDate: string | null;
-  pinSalt: string | null;
-  pinHash: string | null;
-  classAnchors: Map<string, ClassAnchor>;
-  classCheckedAt: Date | null;
-  journeySession: JsonObject | null;
-}
-
-/** "1-2" up to grade 2, "3-4" up to grade 4, else "5-6". */
-export function bandOfGrade(grade: number): string {
-  if (grade <= 2) return '1-2';
-  if (grade <= 4) return '3-4';
-  return '5-6';
-}
-
-function gradeOfBand(band: string): number {
-  if (band === '1-2') return 1;
-  if (band === '3-4') return 3;
-  return 5;
-}
-
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
 export function withTriggers(t: TriggerConfig, changes: Partial<TriggerFields>): TriggerConfig {
@@ -92,147 +47,6 @@ export function withTriggers(t: TriggerConfig, changes: Partial<TriggerFields>):
     questQuestions: t.questQuestions,
     ...changes,
   });
-}
-
-/** What the stored-state reader found unreadable (a key of the wrong type, a damaged ledger). */
-export type StateReadReport = { readonly skipped: readonly string[] };
-
-const wrongType = Symbol('wrong type');
-type Read<T> = T | null | typeof wrongType;
-
-/**
- * Applies a decoded "pv.state.v1" to `s`, key by key in the stored order. An absent key (or null)
- * keeps the field. A value of the wrong type skips that key alone, keeping its default, and
- * reading goes on: one damaged value must not cost the consent, the PIN or the family link.
- */
-export function readStoredState(json: unknown, s: StoredFields): StateReadReport {
-  const skipped: string[] = [];
-  if (!isJsonObject(json)) return { skipped };
-  const get = (key: string): unknown => (Object.hasOwn(json, key) ? json[key] : undefined);
-  const typed = <T>(key: string, test: (v: unknown) => v is T): Read<T> => {
-    const v = get(key);
-    if (v === undefined || v === null) return null;
-    if (test(v)) return v;
-    skipped.push(key);
-    return wrongType;
-  };
-  const str = (key: string) => typed(key, isString);
-  const int = (key: string) => typed(key, isInt);
-  const bool = (key: string) => typed(key, isBool);
-  const set = <T>(value: Read<T>, apply: (v: T) => void, absent?: () => void) => {
-    if (value === wrongType) return;
-    if (value === null) absent?.();
-    else apply(value);
-  };
-
-  set(str('kidName'), (v) => (s.kidName = v));
-  set(str('gradeBand'), (v) => (s.gradeBand = v));
-  // A grade that cannot be used follows the band, so the two never disagree.
-  const grade = int('schoolGrade');
-  s.schoolGrade = typeof grade === 'number' && grade >= 1 && grade <= 6 ? grade : gradeOfBand(s.gradeBand);
-  set(str('experienceBand'), (v) => (s.experienceBand = v));
-
-  const ledger = get('progressLedger');
-  if (isJsonObject(ledger)) {
-    const read = ProgressLedger.tryFromJson(ledger);
-    s.progressLedger = read.ledger;
-    for (const key of read.unreadable) skipped.push(`progressLedger.${key}`);
-  }
-
-  set(int('xp'), (v) => (s.xp = v));
-  set(int('streak'), (v) => (s.streak = v));
-  set(int('credit'), (v) => (s.screenCreditMinutes = v));
-  set(int('answered'), (v) => (s.answeredTotal = v));
-  set(int('correct'), (v) => (s.correctTotal = v));
-  set(bool('smartTiming'), (v) => (s.smartTiming = v));
-  set(bool('onboarded'), (v) => (s.onboarded = v));
-  set(str('lang'), (v) => (s.lang = v));
-  set(str('appearance'), (v) => (s.appearance = v));
-
-  set(int('lockMode'), (v) => {
-    const mode = lockModeValues[v];
-    if (v >= 0 && mode !== undefined) s.triggers = withTriggers(s.triggers, { lockMode: mode });
-  });
-  const checkpoint = int('checkpointQ');
-  const quest = int('questQ');
-  set(quest, (v) => (s.triggers = withTriggers(s.triggers, { questQuestions: clamp(v, 1, 10) })));
-  set(checkpoint, (v) => (s.triggers = withTriggers(s.triggers, { checkpointQuestions: clamp(v, 1, 10) })));
-
-  const consequences = get('consequences');
-  if (isJsonObject(consequences)) {
-    try {
-      s.consequences = ConsequenceConfig.fromJson(consequences);
-    } catch {
-      skipped.push('consequences');
-    }
-  }
-
-  set(
-    int('remoteLockAt'),
-    (v) => (s.remoteLockAt = v),
-    () => (s.remoteLockAt = 0),
-  );
-  set(
-    int('remoteLockQ'),
-    (v) => (s.remoteLockQ = v),
-    () => (s.remoteLockQ = 0),
-  );
-  set(
-    int('remoteLockCleared'),
-    (v) => (s.remoteLockCleared = v),
-    () => (s.remoteLockCleared = 0),
-  );
-  set(
-    str('familyId'),
-    (v) => (s.familyId = v),
-    () => (s.familyId = null),
-  );
-  set(
-    str('familyRole'),
-    (v) => (s.familyRole = v),
-    () => (s.familyRole = null),
-  );
-  set(
-    int('consentVersion'),
-    (v) => (s.consentVersion = v),
-    () => (s.consentVersion = 0),
-  );
-  set(
-    str('consentAt'),
-    (v) => (s.consentAt = v),
-    () => (s.consentAt = null),
-  );
-  set(
-    str('lastActiveDate'),
-    (v) => (s.lastActiveDate = v),
-    () => (s.lastActiveDate = null),
-  );
-  set(
-    str('pinSalt'),
-    (v) => (s.pinSalt = v),
-    () => (s.pinSalt = null),
-  );
-  set(
-    str('pinHash'),
-    (v) => (s.pinHash = v),
-    () => (s.pinHash = null),
-  );
-
-  const anchors = readClassAnchors(get('classAnchors'));
-  if (anchors !== null) s.classAnchors = anchors;
-  const checkedAt = readCheckedAt(get('classCheckedAt'));
-  if (checkedAt !== undefined) s.classCheckedAt = checkedAt;
-
-  const session = get('journeySession');
-  if (isJsonObject(session)) s.journeySession = session;
-
-  const limits = get('screenLimits');
-  if (isJsonObject(limits)) {
-    const read = readScreenLimits(limits);
-    s.triggers = withTriggers(s.triggers, read.changes);
-    for (const key of read.skipped) skipped.push(`screenLimits.${key}`);
-  }
-  return { skipped };
 }
 
 /** Anchors from a map; entries that do not read as anchors are dropped. Null when not a map. */
@@ -278,7 +92,7 @@ export function screenLimitsJson(t: TriggerConfig): JsonObject {
   };
 }
 
-function readScreenLimits(map: JsonObject): { changes: Partial<TriggerFields>; skipped: string[] } {
+export function readScreenLimits(map: JsonObject): { changes: Partial<TriggerFields>; skipped: string[] } {
   const changes: { -readonly [K in keyof TriggerFields]?: TriggerFields[K] } = {};
   const skipped: string[] = [];
   const minutes = (key: string, apply: (ms: number) => void) => {
@@ -303,45 +117,6 @@ function readScreenLimits(map: JsonObject): { changes: Partial<TriggerFields>; s
     else skipped.push('windDownMinute');
   }
   return { changes, skipped };
-}
-
-/** "pv.state.v1" with its keys in the fixed order; none is written as null. */
-export function storedStateJson(s: Readonly<StoredFields>): JsonObject {
-  return {
-    kidName: s.kidName,
-    schemaVersion,
-    journeySession: s.journeySession,
-    experienceBand: s.experienceBand,
-    progressLedger: s.progressLedger.toJson(),
-    gradeBand: s.gradeBand,
-    schoolGrade: s.schoolGrade,
-    xp: s.xp,
-    streak: s.streak,
-    credit: s.screenCreditMinutes,
-    answered: s.answeredTotal,
-    correct: s.correctTotal,
-    smartTiming: s.smartTiming,
-    onboarded: s.onboarded,
-    lang: s.lang,
-    appearance: s.appearance,
-    lockMode: lockModeIndex(s.triggers.lockMode),
-    checkpointQ: s.triggers.checkpointQuestions,
-    questQ: s.triggers.questQuestions,
-    consequences: s.consequences.toJson(),
-    remoteLockAt: s.remoteLockAt,
-    remoteLockQ: s.remoteLockQ,
-    remoteLockCleared: s.remoteLockCleared,
-    familyId: s.familyId,
-    familyRole: s.familyRole,
-    consentVersion: s.consentVersion,
-    consentAt: s.consentAt,
-    lastActiveDate: s.lastActiveDate,
-    pinSalt: s.pinSalt,
-    pinHash: s.pinHash,
-    classAnchors: classAnchorsJson(s.classAnchors),
-    classCheckedAt: s.classCheckedAt === null ? null : toLocalIso(s.classCheckedAt),
-    screenLimits: screenLimitsJson(s.triggers),
-  };
 }
 
 /**
@@ -393,14 +168,7 @@ export function deviceJson(monitor: boolean): string {
   return JSON.stringify({ monitor });
 }
 
-function isString(v: unknown): v is string {
-  return typeof v === 'string';
-}
-
 function isInt(v: unknown): v is number {
   return Number.isInteger(v);
 }
 
-function isBool(v: unknown): v is boolean {
-  return typeof v === 'boolean';
-}

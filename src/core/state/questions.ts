@@ -1,0 +1,92 @@
+// The parent's own questions, the review queue of generated ones, and the bank they join.
+import { QuestionBank, type Question } from '../../models/question';
+import { customQuestionsKey, CustomQuestion, reviewQueueKey } from '../app_state_codec';
+import type { StateHost } from './host';
+
+export interface QuestionsFields {
+  readonly customQuestions: readonly CustomQuestion[];
+  readonly reviewQueue: readonly CustomQuestion[];
+}
+
+const emptyBank = new QuestionBank([]);
+
+function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
+  let kept = 0;
+  for (const item of list) if (!test(item)) list[kept++] = item;
+  list.length = kept;
+}
+
+export class QuestionsSlice implements QuestionsFields {
+  private readonly _custom: CustomQuestion[] = [];
+  private readonly _review: CustomQuestion[] = [];
+  private _bankCache: { key: number; value: QuestionBank } | null = null;
+
+  constructor(private readonly host: StateHost) {}
+
+  get customQuestions(): readonly CustomQuestion[] {
+    return this._custom;
+  }
+  get reviewQueue(): readonly CustomQuestion[] {
+    return this._review;
+  }
+
+  /** The built-in bank of the language with the parent's questions of that language added. */
+  get bank(): QuestionBank {
+    const key = this.host.revision;
+    if (this._bankCache?.key === key) return this._bankCache.value;
+    const lang = this.host.profile.lang;
+    const banks = this.host.state.banks;
+    const base = banks.get(lang) ?? banks.get('en') ?? emptyBank;
+    const value = base.withExtra(this._custom.filter((c) => c.locale === lang).map((c) => c.question));
+    this._bankCache = { key, value };
+    return value;
+  }
+
+  addCustomQuestion(question: Question, lang: string): void {
+    this._custom.push(new CustomQuestion(lang, question));
+    void this.host.commit({ write: [customQuestionsKey] });
+  }
+
+  removeCustomQuestion(questionId: string): void {
+    removeWhere(this._custom, (c) => c.question.id === questionId);
+    void this.host.commit({ write: [customQuestionsKey] });
+  }
+
+  customFor(lang: string): CustomQuestion[] {
+    return this._custom.filter((c) => c.locale === lang);
+  }
+
+  enqueueForReview(questions: readonly Question[], lang: string): void {
+    for (const q of questions) this._review.push(new CustomQuestion(lang, q));
+    void this.host.commit({ write: [reviewQueueKey] });
+  }
+
+  reviewFor(lang: string): CustomQuestion[] {
+    return this._review.filter((c) => c.locale === lang);
+  }
+
+  /** Moves the first queued entry of the question to the parent's questions. */
+  approveReview(questionId: string): void {
+    const at = this._review.findIndex((c) => c.question.id === questionId);
+    if (at < 0) return;
+    const [entry] = this._review.splice(at, 1);
+    this._custom.push(entry!);
+    void this.host.commit({ write: [customQuestionsKey, reviewQueueKey] });
+  }
+
+  rejectReview(questionId: string): void {
+    removeWhere(this._review, (c) => c.question.id === questionId);
+    void this.host.commit({ write: [reviewQueueKey] });
+  }
+
+  /** Takes the given fields' values; the others stay. */
+  restore(f: Partial<QuestionsFields>): void {
+    if (f.customQuestions !== undefined) this._custom.splice(0, this._custom.length, ...f.customQuestions);
+    if (f.reviewQueue !== undefined) this._review.splice(0, this._review.length, ...f.reviewQueue);
+  }
+
+  reset(): void {
+    this._custom.length = 0;
+    this._review.length = 0;
+  }
+}
