@@ -65,7 +65,8 @@ export class AppState implements StateFields, SessionView {
   private readonly _store: StateStore;
   private readonly _observers = new Observable();
   private _revision = 0;
-  private readonly _s: StateHost;
+  /** The slices; protected so the test builder can set up a state. */
+  protected readonly _s: StateHost;
 
   constructor(banks: ReadonlyMap<string, QuestionBank>, prefs: Preferences | null, options: AppStateOptions = {}) {
     this.banks = banks;
@@ -73,12 +74,9 @@ export class AppState implements StateFields, SessionView {
     this._clock = options.clock ?? systemClock;
     this._newId = options.newId ?? (() => secureHexId());
     this._store = new StateStore(prefs);
-    const root = this;
     const s = {
       state: this,
-      get revision() {
-        return root._revision;
-      },
+      revision: () => this._revision,
       now: () => this._clock.now(),
       newId: () => this._newId(),
       commit: (change?: Commit) => this._commit(change),

@@ -3,16 +3,8 @@
 // device record. Readers of stored data are lenient and never throw.
 import { ClassAnchor, PositionSource } from '../models/class_position';
 import { isJsonObject, type JsonObject } from '../base/json_fields';
-import { ProgressLedger } from '../models/progress_ledger';
 import { Question } from '../models/question';
-import {
-  ConsequenceConfig,
-  lockModeIndex,
-  lockModeValues,
-  MINUTE_MS,
-  TriggerConfig,
-  type TriggerFields,
-} from '../models/screen_rules';
+import { MINUTE_MS, TriggerConfig, type TriggerFields } from '../models/screen_rules';
 import { parseLocalIso, toLocalIso } from '../base/local_time';
 
 export const stateKey = 'pv.state.v1';
@@ -171,4 +163,3 @@ export function deviceJson(monitor: boolean): string {
 function isInt(v: unknown): v is number {
   return Number.isInteger(v);
 }
-

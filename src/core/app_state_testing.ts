@@ -2,6 +2,7 @@
 import { Placement, Syllabus, SyllabusUnit } from '../models/syllabus';
 import { CurriculumTag, Question, QuestionBank } from '../models/question';
 import { AppState } from './app_state';
+import type { StateFields } from './state/layout';
 import { FakeClock } from './clock';
 import { MemoryPreferences, type Preferences } from './preferences';
 import { seededRandom } from '../base/random';
@@ -80,8 +81,32 @@ export function testBanks(): Map<string, QuestionBank> {
   ]);
 }
 
+/**
+ * The app state with a test builder: `given` sets fields as if the state had been loaded so,
+ * for the few set-ups no sequence of operations reaches. Nothing is written or notified.
+ */
+export class TestAppState extends AppState {
+  given(fields: Partial<StateFields>): this {
+    const s = this._s;
+    for (const slice of [
+      s.profile,
+      s.progress,
+      s.session,
+      s.journey,
+      s.rules,
+      s.questions,
+      s.classPosition,
+      s.family,
+    ]) {
+      slice.restore(fields);
+    }
+    void s.commit({ write: [], notify: false });
+    return this;
+  }
+}
+
 export interface TestState {
-  state: AppState;
+  state: TestAppState;
   prefs: MemoryPreferences;
   clock: FakeClock;
   notified: () => number;
@@ -107,7 +132,7 @@ export function makeState(
     prefs.writes.length = 0;
   }
   const clock = options.clock ?? new FakeClock(testNow);
-  const state = new AppState(options.banks ?? testBanks(), prefs, {
+  const state = new TestAppState(options.banks ?? testBanks(), prefs, {
     clock,
     newId: () => (++ids).toString(16).padStart(32, '0'),
   });

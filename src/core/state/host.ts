@@ -40,7 +40,7 @@ export interface StateHost {
   readonly classPosition: ClassSlice;
   readonly family: FamilySlice;
   /** Moves on every commit; derived values that hash or rebuild key on it. */
-  readonly revision: number;
+  revision(): number;
   now(): Date;
   newId(): string;
   /** Counts the change, starts its writes, then notifies once; yields the "pv.state.v1" write's success. */

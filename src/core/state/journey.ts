@@ -93,7 +93,7 @@ export class JourneySlice implements JourneyFields {
     const { host } = this;
     const profile = host.profile;
     const program = profile.mathProgram;
-    const key = `${host.revision}|${program}`;
+    const key = `${host.revision()}|${program}`;
     if (this._dataCache?.key === key) return this._dataCache.value;
     const bank = host.questions.bank;
     const questions = bank.forBand(profile.gradeBand, profile.experienceBand, program, profile.schoolGrade);
@@ -111,7 +111,7 @@ export class JourneySlice implements JourneyFields {
     const { host } = this;
     const profile = host.profile;
     const program = profile.mathProgram;
-    const key = `${host.revision}|${program}`;
+    const key = `${host.revision()}|${program}`;
     if (this._validCache?.key === key) return this._validCache.value;
     const data = this._data();
     const value = validSnapshot(this._session, {

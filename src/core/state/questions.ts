@@ -32,7 +32,7 @@ export class QuestionsSlice implements QuestionsFields {
 
   /** The built-in bank of the language with the parent's questions of that language added. */
   get bank(): QuestionBank {
-    const key = this.host.revision;
+    const key = this.host.revision();
     if (this._bankCache?.key === key) return this._bankCache.value;
     const lang = this.host.profile.lang;
     const banks = this.host.state.banks;

@@ -283,6 +283,25 @@ export class QuestSession implements SessionFields {
     this._journeyStepId = null;
   }
 
+  /** Takes the given fields' values; the others stay. */
+  restore(f: Partial<SessionFields>): void {
+    if (f.questions !== undefined) this._questions = [...f.questions];
+    if (f.index !== undefined) this._index = f.index;
+    if (f.solved !== undefined) this._solved = new Set(f.solved);
+    if (f.attempts !== undefined) this._attempts = new Set(f.attempts);
+    if (f.practised !== undefined) this._practised = new Map(f.practised);
+    if (f.journeyStepId !== undefined) this._journeyStepId = f.journeyStepId;
+    if (f.startLevel !== undefined) this._startLevel = f.startLevel;
+    if (f.growthLevel !== undefined) this._growthLevel = f.growthLevel;
+    if (f.practiceMode !== undefined) this._practiceMode = f.practiceMode;
+    if (f.sessionXp !== undefined) this._sessionXp = f.sessionXp;
+    if (f.sessionCredit !== undefined) this._sessionCredit = f.sessionCredit;
+    if (f.sessionCorrect !== undefined) this._sessionCorrect = f.sessionCorrect;
+    if (f.sessionAnswered !== undefined) this._sessionAnswered = f.sessionAnswered;
+    if (f.lastXp !== undefined) this._lastXp = f.lastXp;
+    if (f.lastCredit !== undefined) this._lastCredit = f.lastCredit;
+  }
+
   /** The session a wipe leaves: no questions, no step, zeroed counters. */
   clear(): void {
     this._questions = [];

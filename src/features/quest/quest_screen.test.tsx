@@ -6,6 +6,7 @@ import { flushMicrotasks } from '../../core/clock';
 import { NavigatorKey, PageRoute, PvNavigator } from '../../core/navigator';
 import { ManualFrames, setReducedMotionOverride } from '../../core/ticker';
 import { L10nProvider } from '../../l10n/l10n';
+import { ProgressLedger } from '../../models/progress_ledger';
 import { QuestionBank, type Question } from '../../models/question';
 import { QuestionVisual } from '../../models/question_visual';
 import { type FakeVoice, TestApp } from '../../testing/test_app';
@@ -79,8 +80,7 @@ function session(questions: Question[], opts: { lang?: string; stored?: Record<s
   ]);
   const t = makeState({ banks, stored: { lang: opts.lang ?? 'en', ...opts.stored } });
   t.state.startQuest({ count: questions.length });
-  t.state.questions = [...questions];
-  t.state.index = 0;
+  t.state.given({ questions, index: 0 });
   return t;
 }
 
@@ -198,7 +198,11 @@ describe('feedback after each pick', () => {
           ? { consequences: { screenRewardsEnabled: true, correctCreditMinutes: minutes, dailyCreditCap: 30 } }
           : {},
     });
-    if (solvedBefore) state.progressLedger.complete('q1', testNow);
+    if (solvedBefore) {
+      const ledger = new ProgressLedger();
+      ledger.complete('q1', testNow);
+      state.given({ progressLedger: ledger });
+    }
     await mount(state);
     expect(part('card')?.textContent).toContain(
       solvedBefore ? 'Review together · no repeat XP' : 'Take your time. You can try again.',
@@ -372,7 +376,7 @@ describe('the way on', () => {
 
   it('shows "Quest complete!" when the session has no question', async () => {
     const { state } = session([q('q1')]);
-    state.questions = [];
+    state.given({ questions: [] });
     const m = await mount(state);
     expect(quest().dataset.phase).toBe('complete');
     expect(document.body.textContent).toContain('Quest complete!');
@@ -401,7 +405,7 @@ describe('unlock mode', () => {
 
   it('leaves without a result by the back button, and never pauses a journey', async () => {
     const { state } = session([q('q1'), q('q2')]);
-    state.journeyStepId = 'q1';
+    state.given({ journeyStepId: 'q1' });
     const pause = vi.spyOn(state, 'pauseJourney');
     const m = await mount(state, { unlockMode: true });
     expect(part('back')?.title).toBe('Back');
@@ -433,7 +437,7 @@ describe('leaving', () => {
   it('pauses a journey step by the back button or the pause pill', async () => {
     for (const control of ['back', 'pause-pill']) {
       const { state } = session([q('q1'), q('q2')]);
-      state.journeyStepId = 'q1';
+      state.given({ journeyStepId: 'q1' });
       const pause = vi.spyOn(state, 'pauseJourney');
       const m = await mount(state);
       expect(part('back')?.title).toBe('Pause for now');
@@ -446,7 +450,7 @@ describe('leaving', () => {
 
   it('lets the system Back pop the page without the exit steps', async () => {
     const { state } = session([q('q1'), q('q2')]);
-    state.journeyStepId = 'q1';
+    state.given({ journeyStepId: 'q1' });
     const pause = vi.spyOn(state, 'pauseJourney');
     const m = await mount(state);
     await act(async () => {

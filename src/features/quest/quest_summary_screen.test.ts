@@ -51,7 +51,7 @@ describe('summaryStats', () => {
 
   it('leaves minutes out when screen rewards are off, even with credit counted', () => {
     const state = finishedQuest(new ConsequenceConfig());
-    state.sessionCredit = 5;
+    state.given({ sessionCredit: 5 });
     expect(summaryStats(state).map((s) => s.key)).toEqual(['correct', 'xp']);
   });
 
@@ -66,7 +66,7 @@ describe('summaryStats', () => {
     state.setConsequences(rewarding);
     state.startPractice();
     solveCurrent(state);
-    state.sessionCredit = 5;
+    state.given({ sessionCredit: 5 });
     expect(summaryStats(state).map((s) => s.key)).toEqual(['correct', 'xp']);
   });
 });

@@ -123,7 +123,7 @@ describe('QuestSummaryScreen page', () => {
     state.setConsequences(new ConsequenceConfig({ screenRewardsEnabled: true, dailyCreditCap: 30 }));
     state.startPractice();
     solveCurrent(state);
-    state.sessionCredit = 5;
+    state.given({ sessionCredit: 5 });
     const page = openSummary(state).page();
     expect([...page.querySelectorAll('[data-stat]')].map((e) => e.getAttribute('data-stat'))).toEqual([
       'Correct',
