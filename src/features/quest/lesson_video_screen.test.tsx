@@ -246,6 +246,15 @@ describe('lessonVideoAddress', () => {
     ['//cdn.example.org/v.mp4', null],
     ['ftp://cdn.example.org/v.mp4', null],
     ['https://', null],
+    ['https://kid@cdn.example.org/v.mp4', null],
+    ['https://kid:secret@cdn.example.org/v.mp4', null],
+    ['https://:secret@cdn.example.org/v.mp4', null],
+    ['https://192.168.1.10/v.mp4', null],
+    ['https://2130706433/v.mp4', null],
+    ['https://0x7f.1/v.mp4', null],
+    ['https://[::1]/v.mp4', null],
+    ['https://[fe80::1]:8443/v.mp4', null],
+    ['https://cdn1.example.org:8443/v.mp4?t=3', 'https://cdn1.example.org:8443/v.mp4?t=3'],
   ])('%s gives %s', (text, href) => {
     expect(lessonVideoAddress(text)?.href ?? null).toBe(href);
   });

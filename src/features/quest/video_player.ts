@@ -20,9 +20,14 @@ export interface VideoPlayer {
 
 export type VideoPlayerFactory = (address: URL) => VideoPlayer;
 
+// The parser has already turned every IPv4 spelling ("2130706433", "0x7f.1") into dotted form.
+const IPV4_HOST = /^\d+\.\d+\.\d+\.\d+$/;
+
 /**
  * The address of a lesson video, or null when it is no address or not a secure web one: lesson
- * addresses come from question files and the cloud, so nothing else is handed to the player.
+ * addresses come from question files and the cloud, so nothing else is handed to the player. No
+ * user name or password rides along, and the host is a name, never an IP address (a device on the
+ * child's own network, or a server that no name vouches for).
  */
 export function lessonVideoAddress(text: string): URL | null {
   let url: URL;
@@ -31,7 +36,10 @@ export function lessonVideoAddress(text: string): URL | null {
   } catch {
     return null;
   }
-  return url.protocol === 'https:' && url.hostname !== '' ? url : null;
+  if (url.protocol !== 'https:' || url.hostname === '') return null;
+  if (url.username !== '' || url.password !== '') return null;
+  if (IPV4_HOST.test(url.hostname) || url.hostname.startsWith('[')) return null;
+  return url;
 }
 
 export class VideoLoadError extends Error {
