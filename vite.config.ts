@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicyPlugin } from './tools/content_security_policy';
 
 const page = (name: string) => resolve(import.meta.dirname, name);
 
@@ -15,11 +16,13 @@ function testPages(): Record<string, string> {
 // own output goes to another folder so the two never mix.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_'))],
   build: {
     assetsDir: 'static',
     outDir: mode === 'testpages' ? (process.env.TESTPAGES_OUT ?? 'dist-test') : 'dist',
-    rollupOptions: { input: mode === 'testpages' ? { main: page('index.html'), ...testPages() } : { main: page('index.html') } },
+    rollupOptions: {
+      input: mode === 'testpages' ? { main: page('index.html'), ...testPages() } : { main: page('index.html') },
+    },
   },
   preview: { host: '127.0.0.1' },
 }));

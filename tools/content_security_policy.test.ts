@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { cloudEndpoints, contentSecurityPolicy } from './content_security_policy';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
+
+describe('contentSecurityPolicy', () => {
+  it.each([
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['connect-src', ["'self'"]],
+  ])('without a cloud project, %s is %j', (name, sources) => {
+    expect(directive(contentSecurityPolicy({}), name)).toEqual(sources);
+  });
+
+  it("connects to the project's sign-in, documents and functions in its region", () => {
+    expect(directive(contentSecurityPolicy({ VITE_FIREBASE_PROJECT_ID: 'zerivon-pilot' }), 'connect-src')).toEqual([
+      "'self'",
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
+      'https://firestore.googleapis.com',
+      'https://us-central1-zerivon-pilot.cloudfunctions.net',
+    ]);
+  });
+
+  it.each(['x; script-src *', 'Zerivon', 'a b', 'zz', 'pilot.evil.example'])(
+    'refuses to build with the project id %j',
+    (projectId) => {
+      expect(() => cloudEndpoints({ VITE_FIREBASE_PROJECT_ID: projectId })).toThrow(/project id/);
+    },
+  );
+});
