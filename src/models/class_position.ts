@@ -33,7 +33,9 @@ export class ClassAnchor {
     if (!isJsonObject(value)) return null;
     const unit = field(value, 'unit');
     if (typeof unit !== 'string') return null;
-    const at = parseLocalIso(String(field(value, 'at')));
+    // Only text is read: turning any other JSON value into text can throw ({"toString": 1}).
+    const atText = field(value, 'at');
+    const at = typeof atText === 'string' ? parseLocalIso(atText) : null;
     if (at === null) return null;
     const source = field(value, 'source');
     return new ClassAnchor(unit, at, source === PositionSource.scan ? PositionSource.scan : PositionSource.parent);
