@@ -78,12 +78,12 @@ describe('daily XP and tokens', () => {
     expect(l.bonusDay).toBe('2026-03-11');
   });
 
-  it('does not reset the day when the clock is set back', () => {
+  it('does not reset the counters when the clock is set back, only re-anchors the day', () => {
     const l = new ProgressLedger();
     l.complete('a', day2);
     l.credit(day2, 60, 10);
     expect(l.complete('b', day1)).toBe(20);
-    expect([l.day, l.todayXp, l.todayCredit]).toEqual(['2026-03-11', 40, 10]);
+    expect([l.day, l.todayXp, l.todayCredit]).toEqual(['2026-03-10', 40, 10]);
     expect(l.completeQuest(day1)).toBe(20);
     expect(l.completeQuest(day1)).toBe(0);
   });
@@ -101,6 +101,32 @@ describe('daily XP and tokens', () => {
     expect(l.complete('x', after)).toBe(20);
     expect(l.day).toBe(ProgressLedger.dateKey(after));
     expect(l.todayCredit).toBe(0);
+  });
+});
+
+describe('a clock set ahead and corrected', () => {
+  const yearAhead = at(2027, 3, 10);
+
+  it('re-anchors the day at the correction without granting anything, and the next real day grants again', () => {
+    const l = new ProgressLedger();
+    for (const id of ['a', 'b', 'c', 'd', 'e']) l.complete(id, yearAhead);
+    expect(l.completeQuest(yearAhead)).toBe(0);
+    l.credit(yearAhead, 60, 30);
+    l.credit(yearAhead, 60, 30);
+    const tokens = l.tokens;
+    // corrected back to the real date: the caps already used stay used
+    expect([l.complete('f', day1), l.completeQuest(day1), l.credit(day1, 60, 30)]).toEqual([0, 0, 0]);
+    expect(l.day).toBe('2026-03-10');
+    expect(l.tokens).toBe(tokens);
+    // the next real date is a new day
+    expect([l.complete('g', day2), l.completeQuest(day2), l.credit(day2, 60, 30)]).toEqual([20, 20, 30]);
+  });
+
+  it('a stored day a year ahead does not freeze the caps once the clock is right', () => {
+    const l = ProgressLedger.fromJson({ day: '2027-03-10', bonusDay: '2027-03-10', todayXp: 100, todayCredit: 60 });
+    l.rollDay(day1);
+    expect([l.day, l.bonusDay, l.todayXp, l.todayCredit]).toEqual(['2026-03-10', '2026-03-10', 100, 60]);
+    expect(l.complete('a', day2)).toBe(20);
   });
 });
 
@@ -204,6 +230,14 @@ describe('practice record', () => {
     l.activityDates = new Set([pruned, kept]);
     l.rollDay(now);
     expect([...l.activityDates]).toEqual([kept]);
+  });
+
+  it('prunes practice entries from the day the rollover last counted, never from a date far ahead of it', () => {
+    const l = ledgerWith({ day: '2026-03-10' });
+    l.practiceActivity = [activity('kept', '2026-03-01')];
+    // a date 40 days ahead that the rollover has not counted as a day
+    l.recordPractice(practice('late'), true, at(2026, 4, 19));
+    expect(l.practiceActivity.map((a) => a.id)).toEqual(['kept', 'late']);
   });
 
   it('does not prune activity days without a day change', () => {

@@ -2,7 +2,7 @@
 // practice by day, today's XP and screen credit under their daily caps, tokens and family rewards.
 // Day values are local calendar dates "YYYY-MM-DD", compared as strings.
 
-import { addDays, dayKey, mondayOf } from '../base/local_time';
+import { addDays, dayKey, mondayOf, parseDayKey } from '../base/local_time';
 import { isCollectibleKey } from './reward_presets';
 
 export const dailyXpCap = 100;
@@ -186,10 +186,19 @@ export class ProgressLedger {
     return dayKey(time);
   }
 
-  /** Starts a new day's counters when `now` falls on a later date; a clock set back changes nothing. */
+  /**
+   * Starts a new day's counters when `now` falls on a later date. A clock set back resets nothing
+   * but re-anchors the day there, so a date once set far ahead cannot freeze the caps until the
+   * real date catches up; the counters and the bonus already used stay used.
+   */
   rollDay(now: Date): void {
     const key = dayKey(now);
-    if (key <= this.day) return;
+    if (key === this.day) return;
+    if (key < this.day) {
+      this.day = key;
+      if (this.bonusDay > key) this.bonusDay = key;
+      return;
+    }
     this.day = key;
     this.todayXp = 0;
     this.todayCredit = 0;
@@ -254,7 +263,9 @@ export class ProgressLedger {
         }),
       );
     }
-    const cutoff = cutoffKey(now);
+    // From the day the rollover last counted, not from a date that ran ahead of it.
+    const counted = this.day === '' ? null : parseDayKey(this.day);
+    const cutoff = cutoffKey(counted !== null && dayKey(counted) < key ? counted : now);
     let kept = this.practiceActivity.filter((a) => a.date >= cutoff);
     if (kept.length > practiceLimit) kept = kept.slice(kept.length - practiceLimit);
     this.practiceActivity = kept;
