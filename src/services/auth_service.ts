@@ -2,14 +2,25 @@
 // so a parent reaches the same family from another phone. Observable: listeners hear every
 // sign-in, link and unlink, and every change of the user the platform reports.
 import { Observable, type Subscribable } from '../base/observable';
-import { type CloudAuth, type CloudUser, CloudAuthError, SignInCancelledError, appleProviderId, googleProviderId } from './cloud/auth';
+import {
+  type CloudAuth,
+  type CloudUser,
+  CloudAuthError,
+  SignInCancelledError,
+  appleProviderId,
+  googleProviderId,
+} from './cloud/auth';
 
 /** Index order matters: callers treat 0 and 1 as success, 2 as a silent cancel, 3 as a failure. */
 export const GoogleLinkOutcome = { linked: 0, switchedAccount: 1, cancelled: 2, failed: 3 } as const;
 export type GoogleLinkOutcome = (typeof GoogleLinkOutcome)[keyof typeof GoogleLinkOutcome];
 
 // The Google account already belongs to another cloud user.
-const takenAccountCodes = new Set(['credential-already-in-use', 'account-exists-with-different-credential', 'email-already-in-use']);
+const takenAccountCodes = new Set([
+  'credential-already-in-use',
+  'account-exists-with-different-credential',
+  'email-already-in-use',
+]);
 
 const noop = () => {};
 

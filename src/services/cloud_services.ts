@@ -10,9 +10,9 @@ import type { CloudAuth } from './cloud/auth';
 import type { Callables } from './cloud/callables';
 import type { CloudDocuments } from './cloud/documents';
 import { type FirebaseHost, firebaseHost } from './cloud/firebase_app';
-import { firebaseAuth } from './cloud/firebase_auth';
-import { firebaseCallables } from './cloud/firebase_callables';
-import { firebaseDocuments } from './cloud/firebase_documents';
+import { type FirebaseAuthLoader, firebaseAuth } from './cloud/firebase_auth';
+import { type FunctionsLoader, firebaseCallables } from './cloud/firebase_callables';
+import { type FirestoreLoader, firebaseDocuments } from './cloud/firebase_documents';
 import { type FamilyLock, FamilyService } from './family_service';
 
 export interface CloudPorts {
@@ -23,12 +23,18 @@ export interface CloudPorts {
   readonly platform: { start(): Promise<boolean> };
 }
 
-/** The ports over Firebase; building them loads nothing. */
-export function firebasePorts(host: FirebaseHost = firebaseHost()): CloudPorts {
+export interface SdkLoaders {
+  readonly loadAuth?: FirebaseAuthLoader;
+  readonly loadFirestore?: FirestoreLoader;
+  readonly loadFunctions?: FunctionsLoader;
+}
+
+/** The ports over Firebase; building them loads nothing, and none loads its SDK before the app exists. */
+export function firebasePorts(host: FirebaseHost = firebaseHost(), loaders: SdkLoaders = {}): CloudPorts {
   return {
-    auth: firebaseAuth({ host }),
-    documents: firebaseDocuments({ host }),
-    callables: firebaseCallables({ host }),
+    auth: firebaseAuth({ host, ...(loaders.loadAuth ? { loadAuth: loaders.loadAuth } : {}) }),
+    documents: firebaseDocuments({ host, ...(loaders.loadFirestore ? { loadFirestore: loaders.loadFirestore } : {}) }),
+    callables: firebaseCallables({ host, ...(loaders.loadFunctions ? { loadFunctions: loaders.loadFunctions } : {}) }),
     platform: host,
   };
 }

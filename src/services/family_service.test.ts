@@ -127,14 +127,17 @@ describe('pairing and membership', () => {
 });
 
 describe('ids that go into document paths', () => {
-  it.each(['a/b', '..', '', 'x'.repeat(129), 'kid uid', 'families/x/stats'])('refuses %j before any call', async (bad) => {
-    const { cloud, parent } = await pairedFamily();
-    const before = cloud.writes.length;
-    await expect(parent.family.kidStats(bad)).rejects.toBeInstanceOf(InvalidCloudIdError);
-    await expect(parent.family.kidRemoteLock(bad)).rejects.toBeInstanceOf(InvalidCloudIdError);
-    await expect(parent.family.setRemoteLock(bad, true, 2)).rejects.toBeInstanceOf(InvalidCloudIdError);
-    expect(cloud.writes.length).toBe(before);
-  });
+  it.each(['a/b', '..', '', 'x'.repeat(129), 'kid uid', 'families/x/stats'])(
+    'refuses %j before any call',
+    async (bad) => {
+      const { cloud, parent } = await pairedFamily();
+      const before = cloud.writes.length;
+      await expect(parent.family.kidStats(bad)).rejects.toBeInstanceOf(InvalidCloudIdError);
+      await expect(parent.family.kidRemoteLock(bad)).rejects.toBeInstanceOf(InvalidCloudIdError);
+      await expect(parent.family.setRemoteLock(bad, true, 2)).rejects.toBeInstanceOf(InvalidCloudIdError);
+      expect(cloud.writes.length).toBe(before);
+    },
+  );
 
   it('a stored family id that is not an id reaches no path and no call', async () => {
     const { cloud } = testCloud();
@@ -185,7 +188,7 @@ describe('settings sync', () => {
     expect(cloud.docs.get(configPath(familyId))?.['triggers']).toMatchObject({ videoLimitMin: 20 });
   });
 
-  it('a new family gets the parent\'s settings once its missing settings document was read', async () => {
+  it("a new family gets the parent's settings once its missing settings document was read", async () => {
     const { cloud, parent, familyId } = await pairedFamily();
     expect(cloud.docs.get(configPath(familyId))?.['triggers']).toEqual(parent.state.triggers.toJson());
   });
@@ -415,7 +418,10 @@ describe('deleting all data', () => {
   });
 
   it.each([
-    ['the cloud call fails', (p: TestPhone) => p.phone.callables.on('deleteMyData', () => Promise.reject(new CallableError('unavailable')))],
+    [
+      'the cloud call fails',
+      (p: TestPhone) => p.phone.callables.on('deleteMyData', () => Promise.reject(new CallableError('unavailable'))),
+    ],
     ['no cloud user is signed in', (p: TestPhone) => void (p.phone.uid = null)],
   ])('with a family, when %s, nothing local is touched', async (_, breakIt) => {
     const { parent, familyId } = await pairedFamily();

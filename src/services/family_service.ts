@@ -9,7 +9,14 @@ import type { AppState } from '../core/app_state';
 import { type Clock, type TimerHandle, systemClock } from '../core/clock';
 import { AppCatalog, type AppUsageEntry } from './app_catalog';
 import type { CloudAuth } from './cloud/auth';
-import { type CallPayload, type Callables, CallableError, type CloudJson, cloudRegion, cloudTimeouts } from './cloud/callables';
+import {
+  type CallPayload,
+  type Callables,
+  CallableError,
+  type CloudJson,
+  cloudRegion,
+  cloudTimeouts,
+} from './cloud/callables';
 import { type CloudDocuments, type DocData, type DocListener, serverTime } from './cloud/documents';
 import { checkedId, cloudPath, isCloudId } from './cloud/ids';
 import {
@@ -178,7 +185,11 @@ export class FamilyService {
     return docs.map(({ id, data }) => {
       const name = typeof data['deviceName'] === 'string' ? data['deviceName'].trim() : '';
       const joinedAt = data['joinedAt'];
-      return { uid: id, name: name === '' ? id.slice(0, 6) : name, joinedAt: joinedAt instanceof Date ? joinedAt : null };
+      return {
+        uid: id,
+        name: name === '' ? id.slice(0, 6) : name,
+        joinedAt: joinedAt instanceof Date ? joinedAt : null,
+      };
     });
   }
 
@@ -197,11 +208,16 @@ export class FamilyService {
     const ready = stats?.['lockReady'];
     const lock = override?.['remoteLock'];
     const lockReady = typeof ready === 'boolean' ? ready : null;
-    if (typeof lock !== 'object' || lock === null || Array.isArray(lock)) return { lockReady, locked: false, questions: 0 };
+    if (typeof lock !== 'object' || lock === null || Array.isArray(lock))
+      return { lockReady, locked: false, questions: 0 };
     const map = lock as JsonObject;
     const lockedAt = cloudInt(map['lockedAt']);
     if (lockedAt === 0) return { lockReady, locked: false, questions: 0 };
-    return { lockReady, locked: lockedAt !== cloudInt(stats?.['remoteLockClearedAt']), questions: cloudInt(map['questions']) };
+    return {
+      lockReady,
+      locked: lockedAt !== cloudInt(stats?.['remoteLockClearedAt']),
+      questions: cloudInt(map['questions']),
+    };
   }
 
   /** A new pause always has a new time, which differs from the one the child last cleared. */

@@ -54,7 +54,10 @@ export interface TestPhone extends FamilyServices {
 /** A phone past consent and onboarding (unless `stored` says otherwise), wired as start-up does. */
 export function testPhone(cloud: MemoryCloud, name: string, stored: Record<string, unknown> = {}): TestPhone {
   const phone = cloud.phone(name);
-  const test = makeState({ clock: cloud.clock as FakeClock, stored: { consentVersion: 2, onboarded: true, ...stored } });
+  const test = makeState({
+    clock: cloud.clock as FakeClock,
+    stored: { consentVersion: 2, onboarded: true, ...stored },
+  });
   const lock = new FakeLock();
   const voice = new FakeVoice();
   const services = wireFamilyServices(test.state, phone, { lock, voice, clock: cloud.clock });

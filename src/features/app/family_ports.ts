@@ -14,7 +14,7 @@ export interface AuthServicePort {
   readonly subscribe: (listener: () => void) => () => void;
   readonly version: number;
   /** Whether a permanent account is linked (false while only an anonymous user exists). */
-  readonly isLinked: boolean;
+  readonly isAccountLinked: boolean;
 }
 
 export class LocalFamilyService implements FamilyServicePort {
@@ -27,7 +27,7 @@ export class LocalAuthService implements AuthServicePort {
   get version(): number {
     return this._observers.version;
   }
-  get isLinked(): boolean {
+  get isAccountLinked(): boolean {
     return false;
   }
 }

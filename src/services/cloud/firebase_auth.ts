@@ -38,7 +38,9 @@ function userOf(user: User | null): CloudUser | null {
   };
 }
 
-export function firebaseAuth(options: { host?: FirebaseHost; clock?: Clock; loadAuth?: FirebaseAuthLoader } = {}): CloudAuth {
+export function firebaseAuth(
+  options: { host?: FirebaseHost; clock?: Clock; loadAuth?: FirebaseAuthLoader } = {},
+): CloudAuth {
   const host = options.host ?? firebaseHost();
   const clock = options.clock ?? systemClock;
   const load = options.loadAuth ?? (() => import('firebase/auth'));

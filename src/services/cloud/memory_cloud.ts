@@ -4,8 +4,23 @@
 // its parent, reach its documents) plus a switch per path that denies everything under it.
 import { Observable } from '../../base/observable';
 import { type Clock, systemClock } from '../../core/clock';
-import { type AuthCredentialRef, type CloudAuth, type CloudUser, CloudAuthError, SignInCancelledError, googleProviderId } from './auth';
-import { type CallOptions, type CallPayload, CallableError, type CloudJson, CloudUnavailableError, MemoryCallables, withTimeout } from './callables';
+import {
+  type AuthCredentialRef,
+  type CloudAuth,
+  type CloudUser,
+  CloudAuthError,
+  SignInCancelledError,
+  googleProviderId,
+} from './auth';
+import {
+  type CallOptions,
+  type CallPayload,
+  CallableError,
+  type CloudJson,
+  CloudUnavailableError,
+  MemoryCallables,
+  withTimeout,
+} from './callables';
 import { type CloudDocuments, type DocData, type DocListener, type QueryDoc, serverTime } from './documents';
 import { isCloudId } from './ids';
 
@@ -156,7 +171,11 @@ export class MemoryCloud {
       code += codeAlphabet[n % codeAlphabet.length];
       n = Math.floor(n / codeAlphabet.length) + i * 13;
     }
-    this.codes.set(code, { familyId, expiresAt: this.clock.now().getTime() + memoryCodeTtlSeconds * 1000, used: false });
+    this.codes.set(code, {
+      familyId,
+      expiresAt: this.clock.now().getTime() + memoryCodeTtlSeconds * 1000,
+      used: false,
+    });
     return { code, ttl: memoryCodeTtlSeconds };
   }
 
@@ -234,7 +253,8 @@ export class MemoryPhone {
   }
 
   private _requireUser(): string {
-    if (this.uid === null) throw new CallableError('unauthenticated', 'The function must be called while authenticated.');
+    if (this.uid === null)
+      throw new CallableError('unauthenticated', 'The function must be called while authenticated.');
     return this.uid;
   }
 
@@ -262,7 +282,9 @@ export class MemoryPhone {
       available: () => this._available,
       subscribe: this._authChanges.subscribe,
       user: (): CloudUser | null =>
-        this._available && this.uid !== null ? { uid: this.uid, providers: this.providers.map((p) => ({ ...p })) } : null,
+        this._available && this.uid !== null
+          ? { uid: this.uid, providers: this.providers.map((p) => ({ ...p })) }
+          : null,
       currentUserId: async () => {
         needCloud();
         await Promise.resolve();
@@ -298,7 +320,8 @@ export class MemoryPhone {
           const credential: GoogleCredential = { kind: 'credential', email };
           throw new CloudAuthError('credential-already-in-use', credential);
         }
-        if (this.providers.some((p) => p.providerId === googleProviderId)) throw new CloudAuthError('provider-already-linked');
+        if (this.providers.some((p) => p.providerId === googleProviderId))
+          throw new CloudAuthError('provider-already-linked');
         cloud.googleUsers.set(email, uid);
         this._setUser(uid, [...this.providers, { providerId: googleProviderId, email }]);
       },
