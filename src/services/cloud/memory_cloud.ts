@@ -443,25 +443,22 @@ export class MemoryPhone {
       unlinkFamily: (payload) => {
         const uid = this._requireUser();
         const familyId = family(payload);
+        if (familyId === uid) throw new CallableError('failed-precondition', "The parent's phone does not leave its own family");
         cloud.remove([`families/${familyId}/members/${uid}`]);
         return null;
       },
       deleteMyData: (payload) => {
         const uid = this._requireUser();
         const familyId = family(payload);
-        const role = member(familyId, uid)?.['role'];
-        if (familyId === uid || role === 'parent') {
-          cloud.remove(cloud.pathsUnder(`families/${familyId}`));
-        } else if (role === 'kid') {
-          // A child's phone takes only its own traces with it.
+        if (familyId !== uid && member(familyId, uid)) {
+          // In a family it only belongs to, a phone takes only its own traces with it.
           cloud.remove([
             ...cloud.pathsUnder(`families/${familyId}/stats/${uid}`),
             ...cloud.pathsUnder(`families/${familyId}/kidSettings/${uid}`),
             `families/${familyId}/members/${uid}`,
           ]);
-        } else {
-          throw new CallableError('permission-denied', 'Not a member of this family');
         }
+        cloud.remove(cloud.pathsUnder(`families/${uid}`));
         return null;
       },
     };
