@@ -443,7 +443,8 @@ export class MemoryPhone {
       unlinkFamily: (payload) => {
         const uid = this._requireUser();
         const familyId = family(payload);
-        if (familyId === uid) throw new CallableError('failed-precondition', "The parent's phone does not leave its own family");
+        if (familyId === uid)
+          throw new CallableError('failed-precondition', "The parent's phone does not leave its own family");
         cloud.remove([`families/${familyId}/members/${uid}`]);
         return null;
       },
