@@ -204,12 +204,20 @@ function fakeAuthModule(options: { persisted: string | null; linkError?: string 
 }
 
 describe('firebaseAuth', () => {
-  it('waits for the persisted user before reading it', async () => {
+  it('waits for the persisted user before reading it; callers during the load share one load', async () => {
     const fa = fakeAuthModule({ persisted: 'parent-uid' });
-    const auth = firebaseAuth({ host: await readyHost(), loadAuth: fa.load });
+    let loads = 0;
+    const auth = firebaseAuth({
+      host: await readyHost(),
+      loadAuth: () => {
+        loads++;
+        return fa.load();
+      },
+    });
     expect(auth.user()).toBeNull();
-    expect(await auth.currentUserId()).toBe('parent-uid');
+    expect(await Promise.all([auth.currentUserId(), auth.currentUserId()])).toEqual(['parent-uid', 'parent-uid']);
     expect(auth.user()).toEqual({ uid: 'parent-uid', providers: [] });
+    expect(loads).toBe(1);
   });
 
   it('a closed popup is a cancel; a taken account carries its credential without the "auth/" prefix', async () => {

@@ -46,16 +46,22 @@ export function firebaseAuth(
   const load = options.loadAuth ?? (() => import('firebase/auth'));
   const changes = new Observable();
   let held: { mod: FirebaseAuthModule; auth: Auth } | null = null;
+  let loading: Promise<{ mod: FirebaseAuthModule; auth: Auth }> | null = null;
 
-  const ready = async () => {
-    if (!host.ready()) throw new CloudUnavailableError('sign-in');
-    if (!held) {
+  // One load for the process: callers during it share it; a failed load is tried again.
+  const ready = () => {
+    if (!host.ready()) return Promise.reject(new CloudUnavailableError('sign-in'));
+    loading ??= (async () => {
       const mod = await load();
       const auth = mod.getAuth(host.app());
-      held ??= { mod, auth };
       mod.onAuthStateChanged(auth, () => changes.notify());
-    }
-    return held;
+      held = { mod, auth };
+      return held;
+    })().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
   };
 
   const toAuthError = (e: unknown, mod: FirebaseAuthModule): unknown => {

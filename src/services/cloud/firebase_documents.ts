@@ -55,15 +55,17 @@ export function firebaseDocuments(
   const host = options.host ?? firebaseHost();
   const clock = options.clock ?? systemClock;
   const load = options.loadFirestore ?? (() => import('firebase/firestore'));
-  let held: { mod: FirestoreModuleApi; db: Firestore } | null = null;
+  let loading: Promise<{ mod: FirestoreModuleApi; db: Firestore }> | null = null;
 
-  const ready = async () => {
-    if (!host.ready()) throw new CloudUnavailableError('the document store');
-    if (!held) {
-      const mod = await load();
-      held ??= { mod, db: mod.getFirestore(host.app()) };
-    }
-    return held;
+  const ready = () => {
+    if (!host.ready()) return Promise.reject(new CloudUnavailableError('the document store'));
+    loading ??= load()
+      .then((mod) => ({ mod, db: mod.getFirestore(host.app()) }))
+      .catch((e: unknown) => {
+        loading = null;
+        throw e;
+      });
+    return loading;
   };
 
   const guarded = async <T>(work: () => Promise<T>): Promise<T> => {
