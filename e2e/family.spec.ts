@@ -35,6 +35,9 @@ test('two phones pair through the QR payload on the in-memory cloud and stay in 
   expect(sides).toEqual([familyId, 'kid']);
 
   await page.evaluate(() => (window as unknown as Win).__pvFamily.parent.state.setSmartTiming(false));
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__pvFamily.kid.state.smartTiming)).toBe(false);
+  // The parent published a moment ago, so this change goes out at the end of its 5 s window.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Win).__pvFamily.kid.state.smartTiming), { timeout: 15_000 })
+    .toBe(false);
   expect(errors).toEqual([]);
 });
