@@ -97,3 +97,17 @@ describe('AuthService', () => {
     expect(service.accountEmail).toBe('g@example.com');
   });
 });
+
+describe('AuthService before the persisted user is restored', () => {
+  it('links to the restored user instead of switching accounts', async () => {
+    const phone = new MemoryCloud().phone();
+    await phone.auth.signInAnonymously({ timeoutMs: 1000 });
+    const uid = phone.uid;
+    // The platform still reads no user synchronously, as right after a restart.
+    phone.auth.user = () => null;
+    const service = new AuthService(phone.auth);
+    phone.googlePick = { email: 'mum@example.com' };
+    expect(await service.signInWithGoogle()).toBe(GoogleLinkOutcome.linked);
+    expect(phone.uid).toBe(uid);
+  });
+});

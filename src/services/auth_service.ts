@@ -71,7 +71,9 @@ export class AuthService implements Subscribable {
         this.googleInitialized = true;
       }
       try {
-        if (this.user === null) {
+        // The persisted user first: read too early, an anonymous parent would switch accounts
+        // instead of linking and lose its family.
+        if ((await this._auth.currentUserId()) === null) {
           await this._auth.signInWithGoogle();
           this._observers.notify();
           return GoogleLinkOutcome.switchedAccount;

@@ -164,12 +164,15 @@ export class MemoryCloud {
   }
 
   newCode(familyId: string): { code: string; ttl: number } {
-    this._codes += 1;
-    let n = this._codes * 7_919 + 104_729;
     let code = '';
-    for (let i = 0; i < 6; i++) {
-      code += codeAlphabet[n % codeAlphabet.length];
-      n = Math.floor(n / codeAlphabet.length) + i * 13;
+    while (code === '' || this.codes.has(code)) {
+      this._codes += 1;
+      let n = this._codes * 7_919 + 104_729;
+      code = '';
+      for (let i = 0; i < 6; i++) {
+        code += codeAlphabet[n % codeAlphabet.length];
+        n = Math.floor(n / codeAlphabet.length) + i * 13;
+      }
     }
     this.codes.set(code, {
       familyId,
