@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from './app_state';
-import { makeState } from './app_state_testing';
+import { makeState, question } from './app_state_testing';
 import { flushMicrotasks } from './clock';
 
 describe('write and notify order', () => {
@@ -19,6 +19,25 @@ describe('write and notify order', () => {
     await state.whenWritten();
     expect(notified()).toBe(notifications);
     expect(prefs.writes.map((w) => w.key)).toEqual(Array(writes).fill('pv.state.v1'));
+  });
+
+  it.each([
+    ['an answer', (s: AppState) => (s.startQuest(), s.answer(1)), ['pv.state.v1'], 2],
+    ['setFamily', (s: AppState) => s.setFamily('fam', 'kid'), ['pv.state.v1'], 1],
+    ['setMonitorThisDevice', (s: AppState) => s.setMonitorThisDevice(false), ['pv.device.v1'], 1],
+    ['addCustomQuestion', (s: AppState) => s.addCustomQuestion(question('own'), 'en'), ['pv.customQuestions.v1'], 1],
+    [
+      'approveReview',
+      (s: AppState) => (s.enqueueForReview([question('gen')], 'en'), s.approveReview('gen')),
+      ['pv.reviewQueue.v1', 'pv.customQuestions.v1', 'pv.reviewQueue.v1'],
+      2,
+    ],
+  ])('%s writes %j and notifies %i times', async (_label, run, keys, notifications) => {
+    const { state, prefs, notified } = makeState();
+    run(state);
+    await state.whenWritten();
+    expect(prefs.writes.map((w) => w.key)).toEqual(keys);
+    expect(notified()).toBe(notifications);
   });
 
   it('notifies listeners in the order they were added and stops after unsubscribe', () => {

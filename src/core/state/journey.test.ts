@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../base/json_fields';
-import { ProgressLedger } from '../models/progress_ledger';
-import { Question, QuestionBank } from '../models/question';
-import { AppState } from './app_state';
-import { questionFingerprint } from './app_state_journey';
-import { arabicBank, englishBank, makeState, restart, solveCurrent, testBanks } from './app_state_testing';
-import { MemoryPreferences } from './preferences';
+import type { JsonObject } from '../../base/json_fields';
+import { ProgressLedger } from '../../models/progress_ledger';
+import { Question, QuestionBank } from '../../models/question';
+import { AppState } from '../app_state';
+import { questionFingerprint } from '../app_state_journey';
+import { arabicBank, englishBank, makeState, restart, solveCurrent, testBanks } from '../app_state_testing';
+import { MemoryPreferences } from '../preferences';
 
 const wrongOption = (s: AppState) => (s.currentQuestion!.answerIndex + 1) % s.currentQuestion!.options.length;
 
