@@ -40,6 +40,19 @@ describe('write and notify order', () => {
     expect(notified()).toBe(notifications);
   });
 
+  it('answers through its slices and takes no write to a value', () => {
+    const { state } = makeState();
+    state.completeOnboarding('5-7', 2, ' Sami ');
+    expect([state.kidName, state.experienceBand, state.schoolGrade, state.gradeBand]).toEqual([
+      'Sami',
+      '5-7',
+      2,
+      '1-2',
+    ]);
+    expect(() => Object.assign(state, { xp: 500 })).toThrow(TypeError);
+    expect(state.xp).toBe(0);
+  });
+
   it('notifies listeners in the order they were added and stops after unsubscribe', () => {
     const { state } = makeState();
     const calls: string[] = [];
