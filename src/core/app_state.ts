@@ -306,15 +306,16 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
     return done;
   }
 
-  /** Writes the key when its turn comes, from the state as it is then. */
+  /** The text of each store, taken from the state when the write's turn comes. */
+  private readonly _snapshots: Record<StoreName, () => string> = {
+    [stateKey]: () => JSON.stringify(storedStateJson(this)),
+    [customQuestionsKey]: () => customQuestionsJson(this.customQuestions),
+    [reviewQueueKey]: () => customQuestionsJson(this.reviewQueue),
+    [deviceKey]: () => deviceJson(this.monitorThisDevice),
+  };
+
   private _write(key: StoreName, after?: (ok: boolean) => void): Promise<boolean> {
-    const snapshot: Record<StoreName, () => string> = {
-      [stateKey]: () => JSON.stringify(storedStateJson(this)),
-      [customQuestionsKey]: () => customQuestionsJson(this.customQuestions),
-      [reviewQueueKey]: () => customQuestionsJson(this.reviewQueue),
-      [deviceKey]: () => deviceJson(this.monitorThisDevice),
-    };
-    return this._store.writeString(key, snapshot[key], after);
+    return this._store.writeString(key, this._snapshots[key], after);
   }
 
   private _load(): void {
