@@ -1,7 +1,7 @@
 // One cloud held in memory for tests and browser test pages: documents with listeners, anonymous
 // and Google users, and the family functions, shared by any number of phones. Each phone gets the
-// same ports the Firebase adapters give. Access follows the family rule (members of a family, and
-// its parent, reach its documents) plus a switch per path that denies everything under it.
+// same ports the Firebase adapters give. Access follows the family rule (members of a family, its
+// parent among them, reach its documents) plus a switch per path that denies everything under it.
 import { Observable } from '../../base/observable';
 import { type Clock, systemClock } from '../../core/clock';
 import {
@@ -132,7 +132,7 @@ export class MemoryCloud {
     if (uid === null) return false;
     const family = familyOf(path);
     if (family === null) return true;
-    return family === uid || this.docs.has(`families/${family}/members/${uid}`);
+    return this.docs.has(`families/${family}/members/${uid}`);
   }
 
   write(path: string, data: DocData): void {
