@@ -1,4 +1,3 @@
-import type { FirebaseApp } from 'firebase/app';
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../core/clock';
 import { makeState } from '../core/app_state_testing';
@@ -18,7 +17,7 @@ function countingSdk() {
   };
   const host = new FirebaseHost(firebaseSettingsFrom(env), async () => {
     loads.push('app');
-    return { initializeApp: (() => ({ name: 'test' }) as unknown as FirebaseApp) as never };
+    return { initializeApp: (() => ({ name: 'test' })) as never };
   });
   const ports = firebasePorts(host, {
     loadAuth: loader('auth'),
