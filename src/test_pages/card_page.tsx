@@ -16,7 +16,7 @@ import { TestApp } from '../testing/test_app';
 import { Question, QuestionBank, type QuestionInit } from '../models/question';
 import { QuestionVisual } from '../models/question_visual';
 import { PvButton } from '../ui/pv_button';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { PvIconWidget } from '../ui/pv_icons';
 import { QuestionCard } from '../widgets/question_card';
 

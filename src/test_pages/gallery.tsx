@@ -13,7 +13,7 @@ import { TestApp } from '../testing/test_app';
 import { ConstellationBurst } from '../ui/constellation_burst';
 import { CosmicBackground, cosmicScenes } from '../ui/cosmic_scenery';
 import { PvButton, pvButtonTones } from '../ui/pv_button';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { PvIconWidget, pvIcons } from '../ui/pv_icons';
 import { insetsSymmetric } from '../ui/pv_insets';
 import { PvWarpRoute } from '../ui/pv_motion';

@@ -11,7 +11,7 @@ import { NavigatorKey, PvNavigator } from '../core/navigator';
 import { setReducedMotionOverride } from '../core/ticker';
 import { applyDocumentLanguage, useTr } from '../l10n/l10n';
 import { TestApp } from '../testing/test_app';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { displayRefresh } from '../widgets/display_refresh';
 import { MascotMoment } from '../widgets/mascot_moment';
 import { PhasedMascot, PhasedMoment } from '../widgets/phased_mascot';

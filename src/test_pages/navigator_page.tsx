@@ -11,7 +11,7 @@ import { TextScaleProvider } from '../core/text_scale';
 import { setReducedMotionOverride } from '../core/ticker';
 import { applyDocumentLanguage, useTr } from '../l10n/l10n';
 import { TestApp } from '../testing/test_app';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { PvWarpRoute } from '../ui/pv_motion';
 import { PvTabBar, type PvTabItem } from '../ui/pv_tabbar';
 import { PvToast } from '../ui/pv_toast';

@@ -24,7 +24,7 @@ import { applyDocumentLanguage, useTr } from '../l10n/l10n';
 import { ZeriVoice } from '../services/zeri_voice';
 import { TestApp } from '../testing/test_app';
 import { PvButton } from '../ui/pv_button';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 
 const params = new URLSearchParams(location.search);
 const mode = params.get('mode') ?? 'quest';

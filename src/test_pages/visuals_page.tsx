@@ -10,7 +10,7 @@ import { TextScaleProvider } from '../core/text_scale';
 import { L10nProvider, applyDocumentLanguage } from '../l10n/l10n';
 import { QuestionBank } from '../models/question';
 import { QuestionVisual, type VisualKind, visualKinds } from '../models/question_visual';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { LearningVisual } from '../widgets/learning_visual';
 
 const params = new URLSearchParams(location.search);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { constellationFrame } from './constellation_burst';
-import { pvColors } from './pv_colors';
+import { pvColors } from '../core/theme';
 
 const size = { width: 200, height: 44 };
 

@@ -3,7 +3,7 @@
 import { useCallback, useEffect } from 'react';
 import { curves, useAnimationController } from '../core/ticker';
 import { PvCanvas, type PaintSize } from './pv_canvas';
-import { pvColors, withAlpha } from './pv_colors';
+import { pvColors, withAlpha } from '../core/theme';
 import { clamp, drawSpark, type Point } from './pv_shapes';
 
 export const CONSTELLATION_MS = 1400;

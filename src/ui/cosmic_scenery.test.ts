@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pvColors } from './pv_colors';
+import { pvColors } from '../core/theme';
 import { RecordingCanvas } from './recording_canvas';
 import {
   CosmicScene,

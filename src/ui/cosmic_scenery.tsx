@@ -2,7 +2,7 @@
 // side, a plain off-white in the parent area. It never moves.
 import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import { PvCanvas, type PaintSize } from './pv_canvas';
-import { pvColors } from './pv_colors';
+import { pvColors } from '../core/theme';
 import type { Point } from './pv_shapes';
 
 export const cosmicScenes = ['home', 'lock', 'parent', 'quest', 'rewards'] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { curves } from '../core/ticker';
-import { pvColors } from './pv_colors';
+import { pvColors } from '../core/theme';
 import { buttonToneColors, burstDirections, burstParticles, pvButtonToneText, pvButtonTones } from './pv_button';
 
 const size = { width: 200, height: 60 };

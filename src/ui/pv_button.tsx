@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useSounds } from '../core/app_services';
 import { curves, useAnimationController, useReducedMotion } from '../core/ticker';
 import { PvCanvas, type PaintSize } from './pv_canvas';
-import { pvColors, withAlpha } from './pv_colors';
+import { pvColors, withAlpha } from '../core/theme';
 import { PvIconColor } from './pv_icons';
 import { drawSpark, type Point } from './pv_shapes';
 import { PvSticker } from './pv_sticker';

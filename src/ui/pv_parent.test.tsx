@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorKey, PageRoute, PvNavigator, useBackHandler } from '../core/navigator';
 import { ManualFrames, setFrameSource, setReducedMotionOverride } from '../core/ticker';
 import { installRecordingCanvas, renderIn } from './kit_test_support';
-import { pvColors } from './pv_colors';
+import { pvColors } from '../core/theme';
 import {
   PvEmptyState,
   PvParentAppBar,

@@ -2,7 +2,7 @@
 // choices, collapsible help and the empty state. PvTile lives in pv_parent_tile.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useDir } from '../l10n/l10n';
-import { pvColors, withAlpha } from './pv_colors';
+import { pvColors, withAlpha } from '../core/theme';
 import { PvIconWidget, type PvIcon } from './pv_icons';
 import { cssPadding, resolveInsets, type PvInsets } from './pv_insets';
 import { useTap } from './pv_tap';

@@ -3,7 +3,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../core/navigator';
 import { useDir, useTr } from '../l10n/l10n';
-import { pvColors } from './pv_colors';
+import { pvColors } from '../core/theme';
 import { PvIconWidget } from './pv_icons';
 import { useTap } from './pv_tap';
 import { useTextStyle } from './pv_text';

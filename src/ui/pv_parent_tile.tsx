@@ -3,7 +3,7 @@
 import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import { useDir } from '../l10n/l10n';
 import { PvCanvas, type PaintSize } from './pv_canvas';
-import { pvColors, withAlpha } from './pv_colors';
+import { pvColors, withAlpha } from '../core/theme';
 import { addInsets, cssPadding, resolveInsets, type PvInsets } from './pv_insets';
 import { deflateRect, drawSpark, mixColor, rect, shiftRect, type Point, type Rect } from './pv_shapes';
 

@@ -4,7 +4,7 @@ import { useCallback, useState, type CSSProperties, type ReactNode } from 'react
 import { useSounds } from '../core/app_services';
 import { useDir, type TextDir } from '../l10n/l10n';
 import { PvCanvas, type PaintSize } from './pv_canvas';
-import { pvColors } from './pv_colors';
+import { pvColors } from '../core/theme';
 import { PvIconColor } from './pv_icons';
 import { addInsets, cssPadding, resolveInsets, type PvInsets } from './pv_insets';
 import { deflateRect, hairline, mixColor, rect, shiftRect, traceShape, type Rect } from './pv_shapes';

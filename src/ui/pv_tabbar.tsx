@@ -11,9 +11,8 @@ import {
 } from 'react';
 import { useAnimationController } from '../core/ticker';
 import { useTextScale } from '../core/text_scale';
-import { PvPalette } from '../core/theme';
+import { PvPalette, pvColors, withAlpha } from '../core/theme';
 import { useDir } from '../l10n/l10n';
-import { pvColors, withAlpha } from './pv_colors';
 import { PvIconWidget, type PvIcon } from './pv_icons';
 import { useTextStyle } from './pv_text';
 

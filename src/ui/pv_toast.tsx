@@ -5,7 +5,7 @@ import { useObservable } from '../base/use_observable';
 import { useClock, useSounds } from '../core/app_services';
 import type { OverlayState } from '../core/navigator';
 import { AnimationController, curves } from '../core/ticker';
-import { pvColors } from './pv_colors';
+import { pvColors } from '../core/theme';
 import { PvIconWidget, type PvIcon } from './pv_icons';
 import { insetsSymmetric } from './pv_insets';
 import { PvTile } from './pv_parent_tile';

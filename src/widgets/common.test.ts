@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { RecordingCanvas } from '../ui/recording_canvas';
 import { paintXpBar, xpBarGeometry } from './common';
 

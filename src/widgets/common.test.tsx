@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '../l10n/l10n';
 import { ManualFrames, curves, setFrameSource, setReducedMotionOverride } from '../core/ticker';
 import { installRecordingCanvas, recordingOf, renderIn } from '../ui/kit_test_support';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { XpBar } from './common';
 
 let frames: ManualFrames;

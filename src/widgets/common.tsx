@@ -2,7 +2,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { curves, useAnimationController } from '../core/ticker';
 import { PvCanvas, type PaintSize } from '../ui/pv_canvas';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { clamp, drawSpark, rect, type Point, type Rect } from '../ui/pv_shapes';
 
 export const XP_BAR_HEIGHT = 12;

@@ -3,7 +3,7 @@
 import { Fragment, memo, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { QuestionVisual } from '../models/question_visual';
 import { PvCanvas, type PaintSize } from '../ui/pv_canvas';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { useTextStyle } from '../ui/pv_text';
 import { diagramHeights, paintDiagram } from './learning_visual_paint';
 import { canvasFont } from './learning_visual_shapes';

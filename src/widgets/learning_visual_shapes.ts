@@ -1,7 +1,7 @@
 // The drawing vocabulary of the learning visuals: a shape list that pure geometry functions
 // return, and the one function that puts such a list on a canvas.
 import { cssFontStack, type PvFontFamily } from '../core/font_families';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import type { Point, Rect } from '../ui/pv_shapes';
 
 export const diagramColors = {

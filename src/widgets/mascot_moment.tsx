@@ -6,7 +6,7 @@ import { useClock } from '../core/app_services';
 import { type NavigatorState, Route, useNavigator, useRoute } from '../core/navigator';
 import { curves } from '../core/ticker';
 import { ConstellationBurst } from '../ui/constellation_burst';
-import { pvColors, withAlpha } from '../ui/pv_colors';
+import { pvColors, withAlpha } from '../core/theme';
 import { useTextStyle } from '../ui/pv_text';
 import { PhasedMoment } from './phased_mascot';
 

@@ -5,7 +5,7 @@ import { pvNum } from '../core/format';
 import { skillLabel } from '../content/skill_labels';
 import { isEn, useL10n, useTr } from '../l10n/l10n';
 import type { QuestionPractice } from '../models/progress_ledger';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { useTextStyle } from '../ui/pv_text';
 
 export interface PracticeGroup {

@@ -5,7 +5,7 @@ import { L10nProvider } from '../l10n/l10n';
 import { Question, type QuestionInit } from '../models/question';
 import { QuestionVisual } from '../models/question_visual';
 import { TestApp } from '../testing/test_app';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { paintDiagram } from './learning_visual_paint';
 import { QuestionCard, cardColors, tileLook, type QuestionCardProps } from './question_card';
 

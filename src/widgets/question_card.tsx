@@ -4,7 +4,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSPropertie
 import { scaleText, useTextScale } from '../core/text_scale';
 import type { Question } from '../models/question';
 import { PvCanvas, type PaintSize } from '../ui/pv_canvas';
-import { pvColors, withAlpha } from '../ui/pv_colors';
+import { pvColors, withAlpha } from '../core/theme';
 import { PvIconWidget } from '../ui/pv_icons';
 import { PvSticker } from '../ui/pv_sticker';
 import { useTextStyle } from '../ui/pv_text';

@@ -3,7 +3,7 @@
 import { type ReactNode, memo, useCallback } from 'react';
 import { useDir } from '../l10n/l10n';
 import { PvCanvas, type PaintSize } from '../ui/pv_canvas';
-import { pvColors } from '../ui/pv_colors';
+import { pvColors } from '../core/theme';
 import { type StageLayout, paintZeriStage, stageLayout, stageShadowWidth } from './zeri_stage_paint';
 
 export const STAGE_RADIUS = 14;

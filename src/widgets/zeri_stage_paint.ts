@@ -1,7 +1,7 @@
 // The mascot stage as plain geometry: where each phase's art box sits so that every figure
 // stands on one ground line, and the little desert scene behind it.
 import type { PaintSize } from '../ui/pv_canvas';
-import { argb } from '../ui/pv_colors';
+import { argb } from '../core/theme';
 import type { Point } from '../ui/pv_shapes';
 import { type ZeriPhase, phaseForLevel } from '../models/zeri_growth';
 import { defaultPhaseScale } from './zeri_phase';

@@ -1,5 +1,5 @@
 // A selectable chip of the first-start pages.
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { useTextStyle } from '../../ui/pv_text';
 

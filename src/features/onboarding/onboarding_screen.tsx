@@ -7,7 +7,7 @@ import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { safeAreaPadding } from '../../ui/pv_insets';
 import { useTextStyle } from '../../ui/pv_text';
 import { PhasedMoment } from '../../widgets/phased_mascot';

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { useLang, useTr } from '../../l10n/l10n';
-import { pvColors, withAlpha } from '../../ui/pv_colors';
+import { pvColors, withAlpha } from '../../core/theme';
 import { PvIconWidget } from '../../ui/pv_icons';
 import { useTap } from '../../ui/pv_tap';
 import { useTextStyle } from '../../ui/pv_text';

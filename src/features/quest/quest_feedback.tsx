@@ -4,7 +4,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { useSounds } from '../../core/app_services';
 import { PvButton } from '../../ui/pv_button';
 import { PvCanvas, type PaintSize } from '../../ui/pv_canvas';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { PvSticker } from '../../ui/pv_sticker';
 import { useTextStyle } from '../../ui/pv_text';

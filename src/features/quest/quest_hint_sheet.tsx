@@ -7,7 +7,7 @@ import type { Question } from '../../models/question';
 import { useVoice, useVoiceState } from '../../core/app_services';
 import type { NarrationTarget, VoicePort } from '../../core/voice';
 import { PvButton } from '../../ui/pv_button';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon } from '../../ui/pv_icons';
 import { useTextStyle } from '../../ui/pv_text';
 import { LearningVisual } from '../../widgets/learning_visual';

@@ -1,7 +1,7 @@
 // The read-aloud row under the question's prompt.
 import { useVoiceState } from '../../core/app_services';
 import type { VoicePort } from '../../core/voice';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { useTextStyle } from '../../ui/pv_text';
 import { text, type Pick } from './quest_rules';

@@ -14,7 +14,7 @@ import { ZeriLine, type NarrationTarget } from '../../core/voice';
 import { langOr } from '../../base/lang';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { PvWarpRoute } from '../../ui/pv_motion';
 import { PvTag } from '../../ui/pv_sticker';

@@ -12,7 +12,7 @@ import { useTr } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
 import { PvCanvas, type PaintSize } from '../../ui/pv_canvas';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIconWidget, type PvIcon } from '../../ui/pv_icons';
 import { PvWarpRoute } from '../../ui/pv_motion';
 import { PvPill, PvSticker } from '../../ui/pv_sticker';

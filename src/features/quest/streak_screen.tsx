@@ -14,7 +14,7 @@ import { useLang, useTr } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
 import { PvCanvas, type PaintSize } from '../../ui/pv_canvas';
-import { pvColors, withAlpha } from '../../ui/pv_colors';
+import { pvColors, withAlpha } from '../../core/theme';
 import { PvIconWidget } from '../../ui/pv_icons';
 import type { Point } from '../../ui/pv_shapes';
 import { PvSticker } from '../../ui/pv_sticker';
