@@ -2,7 +2,8 @@
 // drawing a quest from the whole pool. Prints medians; goals: reading <= 2x the bare parse, a draw < 2 ms.
 import { memoryAssetSource } from '../src/base/asset_source';
 import { seededRandom } from '../src/base/random';
-import { bankPaths, QuestionBank } from '../src/models/question';
+import { QuestionBank } from '../src/models/question';
+import { bankPaths, loadBuiltinBank } from '../src/core/builtin_content';
 
 const size = 5000;
 const subjects = ['math', 'science', 'reading'];
@@ -60,7 +61,7 @@ const parseBare = () => {
   sink += (JSON.parse(text) as { questions: unknown[] }).questions.length;
 };
 const readBank = async () => {
-  sink += (await QuestionBank.loadBuiltin('en', assets)).questions.length;
+  sink += (await loadBuiltinBank('en', assets)).questions.length;
 };
 // Warm both paths, then alternate them so that both see the same machine load.
 for (let i = 0; i < 10; i++) {
@@ -76,7 +77,7 @@ for (let i = 0; i < 60; i++) {
 const bare = median(bareTimes);
 const read = median(readTimes);
 
-const bank = new QuestionBank((await QuestionBank.loadBuiltin('en', assets)).questions, null, seededRandom(7));
+const bank = new QuestionBank((await loadBuiltinBank('en', assets)).questions, null, seededRandom(7));
 const pool = bank.questions;
 const solved = new Set(pool.filter((_, i) => i % 4 === 0).map((q) => q.id));
 const recent = [...solved].slice(-40);

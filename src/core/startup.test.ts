@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bankPaths, QuestionBank } from '../models/question';
-import { syllabusPath } from '../models/syllabus';
+import { QuestionBank } from '../models/question';
 import { memoryAssetSource } from '../base/asset_source';
 import { englishBank } from './app_state_testing';
 import { FakeClock } from './clock';
@@ -9,6 +8,7 @@ import { MemoryPreferences, type Preferences } from './preferences';
 import { navigatorKey, startApp, type StartupPorts } from './startup';
 import { ManualFrames, setFrameSource } from './ticker';
 import type { VoicePort } from './voice';
+import { bankPaths, syllabusPath } from './builtin_content';
 
 const row = (id: string) => ({
   id,

@@ -1,7 +1,7 @@
 // Bringing the app up, in a fixed order: font licences, the English then the Arabic bank, the
 // preferences (or memory only), the app state, the sound switches, the voice; then the service
 // wiring and the root view. Each wait completes before the next step; nothing else runs meanwhile.
-import { QuestionBank } from '../models/question';
+import type { QuestionBank } from '../models/question';
 import { assetSource, type AssetSource } from '../base/asset_source';
 import { AppState } from './app_state';
 import type { AppServices } from './app_services';
@@ -13,6 +13,7 @@ import { openPreferences, type Preferences } from './preferences';
 import { Sounds } from './sounds';
 import { animationFrames, setFrameSource, type FrameSource } from './ticker';
 import type { VoicePort } from './voice';
+import { loadBuiltinBank } from './builtin_content';
 
 export { navigatorKey } from './navigator';
 
@@ -57,7 +58,7 @@ export async function startApp(ports: StartupPorts): Promise<StartedApp> {
   const assets = ports.assets ?? assetSource();
   registerFontLicenses(ports.licenses ?? licenseRegistry, () => assets);
 
-  const load = ports.loadBank ?? ((lang: string) => QuestionBank.loadBuiltin(lang, assets));
+  const load = ports.loadBank ?? ((lang: string) => loadBuiltinBank(lang, assets));
   const banks = new Map<string, QuestionBank>();
   for (const lang of bankLanguages) banks.set(lang, await load(lang));
 

@@ -1,20 +1,9 @@
 // One multiple-choice question, its JSON form (shared by the bank files, the cloud's generated
 // questions, the parent's own questions and the journey snapshot), and the banks that draw quests.
-import { assetSource, type AssetSource } from '../base/asset_source';
 import { mathRandom, type RandomSource } from '../base/random';
 import { field, FieldReader, isJsonObject, type JsonObject } from '../base/json_fields';
 import { QuestionVisual, type QuestionVisualJson } from './question_visual';
-import { Syllabus } from './syllabus';
-
-export const bankPaths = {
-  main: 'assets/questions/bank.v1.json',
-  arPilot: 'assets/questions/bank.ar.pilot.v2.json',
-  ar: 'assets/questions/bank.ar.v1.json',
-  arSyllabus: 'assets/questions/bank.ar.syllabus.v1.json',
-} as const;
-
-/** The pilot file is used only when it is complete: at least this many rows, every one approved. */
-export const pilotMinRows = 270;
+import type { Syllabus } from './syllabus';
 
 export interface CurriculumTagJson {
   version: 1;
@@ -318,31 +307,6 @@ export class QuestionBank {
     readonly random: RandomSource = mathRandom,
   ) {
     this.questions = Object.freeze([...questions]);
-  }
-
-  /** The built-in bank of a language. Catches nothing: a bank that does not read fails the start-up. */
-  static async loadBuiltin(
-    lang: string,
-    assets: AssetSource = assetSource(),
-    random: RandomSource = mathRandom,
-  ): Promise<QuestionBank> {
-    if (lang !== 'ar') {
-      const rows = await QuestionBank._rows(bankPaths.main, assets);
-      return new QuestionBank(rows.map(Question.fromJson), null, random);
-    }
-    const syllabus = await Syllabus.loadBuiltin(assets);
-    let rows = await QuestionBank._rows(bankPaths.arPilot, assets);
-    if (rows.length < pilotMinRows || !rows.every((row) => QuestionBank.isApproved(row))) {
-      rows = await QuestionBank._rows(bankPaths.ar, assets);
-    }
-    const questions = rows.map(Question.fromJson);
-    questions.push(...QuestionBank.syllabusItems(await QuestionBank._rows(bankPaths.arSyllabus, assets), false));
-    return new QuestionBank(questions, syllabus, random);
-  }
-
-  /** The row objects of a bank file: the array under "questions". */
-  static async _rows(path: string, assets: AssetSource = assetSource()): Promise<JsonObject[]> {
-    return QuestionBank.rowsOf(JSON.parse(await assets.readText(path)) as unknown, path);
   }
 
   /** The rows of an already decoded bank file; throws a TypeError for any other shape. */

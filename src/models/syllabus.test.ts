@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryAssetSource } from '../base/asset_source';
-import { Placement, Syllabus, SyllabusLane, SyllabusUnit, syllabusPath } from './syllabus';
+import { Placement, Syllabus, SyllabusLane, SyllabusUnit } from './syllabus';
 
 const unitJson = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 'u1',
@@ -68,13 +67,6 @@ describe('Syllabus.fromJson', () => {
     const s = Syllabus.fromJson(JSON.parse('{"units": [], "placements": {"__proto__": [{"grade": 3}]}}'));
     expect(s.eligible('__proto__', 3, 'math-new')).toBe(true);
     expect(s.eligible('toString', 3, 'math-new')).toBeNull();
-  });
-
-  it('loads the built-in file, and yields nothing when it does not read', async () => {
-    const good = JSON.stringify({ units: [unitJson()], placements: {} });
-    expect((await Syllabus.loadBuiltin(memoryAssetSource({ [syllabusPath]: good })))?.units).toHaveLength(1);
-    expect(await Syllabus.loadBuiltin(memoryAssetSource({}))).toBeNull();
-    expect(await Syllabus.loadBuiltin(memoryAssetSource({ [syllabusPath]: '{"units": [' }))).toBeNull();
   });
 });
 

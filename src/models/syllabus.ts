@@ -1,9 +1,6 @@
 // The school syllabus that ships with the Arabic bank: units per subject, grade and maths program,
 // with teaching hours, and the placement of bank questions into units.
-import { assetSource, type AssetSource } from '../base/asset_source';
 import { FieldReader, isJsonObject, type JsonObject } from '../base/json_fields';
-
-export const syllabusPath = 'assets/curriculum/syllabus.json';
 
 export type MathProgram = 'math-2006' | 'math-new';
 
@@ -72,15 +69,6 @@ export class Syllabus {
   constructor(units: readonly SyllabusUnit[], placements: ReadonlyMap<string, readonly Placement[]>) {
     this.units = Object.freeze([...units]);
     this.placements = placements;
-  }
-
-  /** The syllabus file, or null when it is missing or does not read. */
-  static async loadBuiltin(assets: AssetSource = assetSource()): Promise<Syllabus | null> {
-    try {
-      return Syllabus.fromJson(JSON.parse(await assets.readText(syllabusPath)) as unknown);
-    } catch {
-      return null;
-    }
   }
 
   /** Strict: a missing or mistyped key throws a TypeError. */

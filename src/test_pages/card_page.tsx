@@ -13,12 +13,13 @@ import { TextScaleProvider } from '../core/text_scale';
 import { LessonVideoScreen } from '../features/quest/lesson_video_screen';
 import { applyDocumentLanguage, useTr } from '../l10n/l10n';
 import { TestApp } from '../testing/test_app';
-import { Question, QuestionBank, type QuestionInit } from '../models/question';
+import { Question, type QuestionInit } from '../models/question';
 import { QuestionVisual } from '../models/question_visual';
 import { PvButton } from '../ui/pv_button';
 import { pvColors } from '../core/theme';
 import { PvIconWidget } from '../ui/pv_icons';
 import { QuestionCard } from '../widgets/question_card';
+import { loadBuiltinBank } from '../core/builtin_content';
 
 const params = new URLSearchParams(location.search);
 const lang = params.get('lang') === 'en' ? 'en' : 'ar';
@@ -200,7 +201,7 @@ const edges: Sample[] = [
 
 /** Real questions: the first of several figure kinds, with counts, without a figure, with long options. */
 async function bankSamples(): Promise<Sample[]> {
-  const bank = await QuestionBank.loadBuiltin(lang);
+  const bank = await loadBuiltinBank(lang, assets);
   const qs = bank.questions;
   const out: Sample[] = [];
   const add = (name: string, q: Question | undefined, more: Partial<Sample> = {}) => {

@@ -8,10 +8,10 @@ import { createRoot } from 'react-dom/client';
 import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { TextScaleProvider } from '../core/text_scale';
 import { L10nProvider, applyDocumentLanguage } from '../l10n/l10n';
-import { QuestionBank } from '../models/question';
 import { QuestionVisual, type VisualKind, visualKinds } from '../models/question_visual';
 import { pvColors } from '../core/theme';
 import { LearningVisual } from '../widgets/learning_visual';
+import { loadBuiltinBank } from '../core/builtin_content';
 
 const params = new URLSearchParams(location.search);
 const lang = params.get('lang') === 'en' ? 'en' : 'ar';
@@ -19,7 +19,8 @@ const scaleParam = Number(params.get('scale'));
 const scale = Number.isFinite(scaleParam) && scaleParam > 0 ? scaleParam : undefined;
 
 // This page sits one folder below the bundle's root.
-setAssetSource(fetchAssetSource('../'));
+const assets = fetchAssetSource('../');
+setAssetSource(assets);
 applyDocumentLanguage(lang);
 
 const allKinds: readonly VisualKind[] = visualKinds;
@@ -130,7 +131,7 @@ const examples: Sample[] = [
 ];
 
 async function bankSamples(): Promise<Sample[]> {
-  const bank = await QuestionBank.loadBuiltin(lang);
+  const bank = await loadBuiltinBank(lang, assets);
   const out: Sample[] = [];
   for (const kind of allKinds) {
     const withKind = bank.questions.filter((q) => q.visual?.kind === kind);

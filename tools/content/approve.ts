@@ -3,8 +3,9 @@
 // Run: npx tsx tools/content/approve.ts --arabic-reviewer "<name>" --educator "<name>" <row id> [<row id> ...]
 import { fileURLToPath } from 'node:url';
 import type { JsonObject } from '../../src/base/json_fields';
-import { pilotMinRows, Question, QuestionBank } from '../../src/models/question';
+import { Question, QuestionBank } from '../../src/models/question';
 import { bankFiles, contentHash, readRows, writeRows, type BankRow } from './bank_rows';
+import { pilotMinRows } from '../../src/core/builtin_content';
 
 export interface Reviewers {
   readonly arabicReviewer: string;

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { memoryAssetSource } from '../../src/base/asset_source';
-import { bankPaths, QuestionBank } from '../../src/models/question';
-import { syllabusPath } from '../../src/models/syllabus';
 import { assemble, syllabusText, type Assembled } from './assemble';
 import { bankText, type BankRow, type SourceLang } from './bank_rows';
+import { bankPaths, loadBuiltinBank, syllabusPath } from '../../src/core/builtin_content';
 
 const science = (id: string, grades = [1, 2]): BankRow => ({
   id,
@@ -62,13 +61,13 @@ describe('assemble', () => {
 
   it('yields files that the app loads, taking neither the pilot nor unreviewed syllabus rows', async () => {
     const source = assets(out);
-    const ar = await QuestionBank.loadBuiltin('ar', source);
+    const ar = await loadBuiltinBank('ar', source);
     expect(ar.questions.map((q) => q.id)).toEqual(out.ar.map((r) => r.id));
     expect(ar.syllabus?.placements.get('ar-050001')?.map((p) => p.unit)).toEqual([
       'science-g1-materials',
       'science-g2-materials',
     ]);
-    expect((await QuestionBank.loadBuiltin('en', source)).questions).toHaveLength(out.en.length);
+    expect((await loadBuiltinBank('en', source)).questions).toHaveLength(out.en.length);
   });
 
   it('keeps an approval while the content is unchanged and lets it lapse when the content changes', () => {

@@ -4,9 +4,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from '../../src/base/asset_source_node';
 import { sha256Hex } from '../../src/core/digest';
-import { Question, QuestionBank, bankPaths, type QuestionJson } from '../../src/models/question';
-import { syllabusPath } from '../../src/models/syllabus';
+import { Question, QuestionBank, type QuestionJson } from '../../src/models/question';
 import type { JsonObject } from '../../src/base/json_fields';
+import { bankPaths, syllabusPath } from '../../src/core/builtin_content';
 
 export const publicPath = (assetPath: string) => join(repoRoot, 'public', assetPath);
 

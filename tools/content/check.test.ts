@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { diskAssetSource } from '../../src/base/asset_source_node';
 import { seededRandom } from '../../src/base/random';
 import { ClassPosition } from '../../src/models/class_position';
-import { Question, QuestionBank } from '../../src/models/question';
+import { Question } from '../../src/models/question';
 import { Placement, Syllabus, SyllabusUnit } from '../../src/models/syllabus';
 import {
   checkContent,
@@ -13,6 +13,7 @@ import {
   type Expectations,
   type Shipped,
 } from './check';
+import { loadBuiltinBank } from '../../src/core/builtin_content';
 
 let shipped: Shipped;
 let expect_: Expectations;
@@ -46,7 +47,7 @@ describe('the shipped content', () => {
   it.each(quests)(
     'a %s quest for band %s (%s, grade %i, %s) holds 8 real questions',
     async (lang, band, gradeBand, grade, program) => {
-      const bank = await QuestionBank.loadBuiltin(lang, diskAssetSource(), seededRandom(grade));
+      const bank = await loadBuiltinBank(lang, diskAssetSource(), seededRandom(grade));
       const drawn = bank.draw(new Set(), 8, band, gradeBand, program, [], grade, { math: 2, science: 2, reading: 2 });
       expect(drawn).toHaveLength(8);
       expect(new Set(drawn.map((q) => q.id)).size).toBe(8);
@@ -62,7 +63,7 @@ describe('the shipped content', () => {
   it.each([1, 2, 3, 4, 5, 6])(
     'a class-paced Arabic quest for grade %i at mid-year holds 8 questions',
     async (grade) => {
-      const bank = await QuestionBank.loadBuiltin('ar', diskAssetSource(), seededRandom(grade));
+      const bank = await loadBuiltinBank('ar', diskAssetSource(), seededRandom(grade));
       const gradeBand = grade <= 2 ? '1-2' : grade <= 4 ? '3-4' : '5-6';
       const pool = ClassPosition.fairPool({}, grade, gradeBand, midYear, bank.questions, bank.syllabus!);
       expect(bank.drawFrom(pool, new Set(), 8, [], { math: 2, science: 2, reading: 2 })).toHaveLength(8);
@@ -70,7 +71,7 @@ describe('the shipped content', () => {
   );
 
   it('loads the Arabic bank from bank.ar.v1, setting the unreviewed pilot and syllabus rows aside', async () => {
-    const bank = await QuestionBank.loadBuiltin('ar', diskAssetSource());
+    const bank = await loadBuiltinBank('ar', diskAssetSource());
     expect(bank.syllabus).not.toBeNull();
     expect(bank.questions.every((q) => q.id.startsWith('ar-'))).toBe(true);
     expect(bank.questions).toHaveLength(shipped.ar.length);

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { skillLabel } from '../../src/content/skill_labels';
 import { ClassPosition } from '../../src/models/class_position';
 import type { JsonObject } from '../../src/base/json_fields';
-import { pilotMinRows, Question, QuestionBank, type QuestionJson } from '../../src/models/question';
+import { Question, QuestionBank, type QuestionJson } from '../../src/models/question';
 import { QuestionVisual, visualKinds } from '../../src/models/question_visual';
 import { Syllabus, SyllabusLane } from '../../src/models/syllabus';
 import { answerProblems, expectedFromVisual, expectedOf, promptProblems, visualProblems } from './answer_check';
@@ -26,6 +26,7 @@ import {
 import { generateMath } from './gen_math';
 import type { Fact } from './math_problems';
 import { gradesOf, mathPrograms } from './syllabus_source';
+import { pilotMinRows } from '../../src/core/builtin_content';
 
 export interface Shipped {
   readonly en: readonly BankRow[];

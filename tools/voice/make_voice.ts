@@ -26,7 +26,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { diskAssetSource, publicDir } from '../../src/base/asset_source_node';
-import { QuestionBank } from '../../src/models/question';
+import type { QuestionBank } from '../../src/models/question';
 import { ZeriLine } from '../../src/services/zeri_voice';
 import {
   type ClipPlan,
@@ -41,6 +41,7 @@ import {
   staleClipFiles,
   voiceLangs,
 } from './voice_manifest';
+import { loadBuiltinBank } from '../../src/core/builtin_content';
 
 const run = promisify(execFile);
 
@@ -167,7 +168,7 @@ async function main(): Promise<number> {
   const assets = diskAssetSource();
   const plans = new Map<VoiceLang, ClipPlan[]>();
   const banks = new Map<VoiceLang, QuestionBank>();
-  for (const lang of ['en', 'ar'] as const) banks.set(lang, await QuestionBank.loadBuiltin(lang, assets));
+  for (const lang of ['en', 'ar'] as const) banks.set(lang, await loadBuiltinBank(lang, assets));
 
   let scope: VoiceScope = o.scope === 'auto' ? 'all' : o.scope;
   const plan = (s: VoiceScope) => {
