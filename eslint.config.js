@@ -34,6 +34,11 @@ const layers = {
 
 const sdk = { group: ['firebase', 'firebase/*'], message: 'Only the cloud adapters import the SDK.' };
 const testOnly = { group: ['**/testing/*', '**/test_pages/*'], message: 'Test helpers are for tests and test pages.' };
+const oneHook = {
+  name: 'react',
+  importNames: ['useSyncExternalStore'],
+  message: 'Read observables through useObservable from base/use_observable.',
+};
 const below = (layer, banned) =>
   banned.length === 0
     ? []
@@ -48,7 +53,13 @@ const layerBlock = (layer, banned, files, ignores, sdkAllowed) => ({
   files,
   ignores: [...testFiles, ...ignores],
   rules: {
-    'no-restricted-imports': ['error', { patterns: [...below(layer, banned), testOnly, ...(sdkAllowed ? [] : [sdk])] }],
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: layer === 'base' ? [] : [oneHook],
+        patterns: [...below(layer, banned), testOnly, ...(sdkAllowed ? [] : [sdk])],
+      },
+    ],
   },
 });
 

@@ -30,6 +30,11 @@ export class Observable implements Subscribable {
     return this._listeners.length;
   }
 
+  /** Forgets every listener: its owner is done and will tell nobody again. */
+  clear(): void {
+    this._listeners.length = 0;
+  }
+
   /** Counts a change and calls every listener; one added or removed meanwhile takes effect next time. */
   notify(): void {
     this._version++;

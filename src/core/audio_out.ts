@@ -2,6 +2,7 @@
 // once, decoded once into buffers and started at once from them; a missing audio device, a
 // suspended or closed context, a missing file or a failed decode plays nothing and never throws.
 import { type AssetSource, assetSource } from '../base/asset_source';
+import { Observable } from '../base/observable';
 
 export interface AudioPlayer {
   readonly name: string;
@@ -153,19 +154,15 @@ export function webAudioOut(options: WebAudioOptions = {}): WebAudioOut {
   const vibrate = options.vibrate === undefined ? browserVibrate() : options.vibrate;
   const resumeWaitMs = options.resumeWaitMs ?? 250;
   const whenIdle = options.whenIdle ?? browserIdle;
-  const listeners = new Set<(event: AudioOutEvent) => void>();
+  const events = new Observable();
+  let lastEvent: AudioOutEvent | null = null;
   const bytes = new Map<string, Promise<Uint8Array>>();
   const buffers = new Map<string, Promise<AudioBuffer | null>>();
   let ctx: AudioContextLike | null = null;
 
   const emit = (event: AudioOutEvent) => {
-    for (const l of listeners) {
-      try {
-        l(event);
-      } catch {
-        // An observer's fault is not the player's.
-      }
-    }
+    lastEvent = event;
+    events.notify();
   };
 
   // Created on first use, which is normally inside a tap, so the browser lets it run.
@@ -329,10 +326,13 @@ export function webAudioOut(options: WebAudioOptions = {}): WebAudioOut {
       });
     },
     observe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return events.subscribe(() => {
+        try {
+          if (lastEvent) listener(lastEvent);
+        } catch {
+          // An observer's fault is not the player's.
+        }
+      });
     },
   };
 }

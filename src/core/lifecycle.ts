@@ -1,12 +1,13 @@
 // The application lifecycle behind one module: the page's visibility in the browser, and the
 // Android shell's pause/resume later (it calls `reportLifecycle`).
 import { useEffect, useRef } from 'react';
+import { Observable } from '../base/observable';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
 type Listener = (state: AppLifecycleState) => void;
 
-const listeners = new Set<Listener>();
+const changes = new Observable();
 let current: AppLifecycleState = readVisibility();
 let attached = false;
 
@@ -32,16 +33,13 @@ export function lifecycleState(): AppLifecycleState {
 export function reportLifecycle(state: AppLifecycleState): void {
   if (state === current) return;
   current = state;
-  for (const l of [...listeners]) l(state);
+  changes.notify();
 }
 
 /** Calls `listener` on every change of state; the returned function stops it. */
 export function onLifecycleChange(listener: Listener): () => void {
   attach();
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return changes.subscribe(() => listener(current));
 }
 
 /** Calls `onResume` each time the app returns to the foreground while the component is shown. */

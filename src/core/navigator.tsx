@@ -8,10 +8,10 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useObservable } from '../base/use_observable';
 import type { Route } from './navigator_route';
 import {
   type BackHandler,
@@ -84,13 +84,13 @@ interface RouteViewProps {
   home: ReactNode;
 }
 
+const valueOf = (c: { readonly value: number }): number => c.value;
+const itemsOf = (o: OverlayState) => o.items;
+const entriesOf = (n: NavigatorState) => n.entries;
+
 const RouteView = memo(function RouteView({ entry, phase, isTop, hidden, home }: RouteViewProps) {
   const { route, controller } = entry;
-  const value = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.value,
-    () => controller.value,
-  );
+  const value = useObservable(controller, valueOf);
   const isHome = route instanceof HomeRoute;
   // Built once per mount: the transition re-renders every frame, the page does not.
   const page = useMemo(() => (isHome ? home : route.buildPage()), [isHome, home, route]);
@@ -118,11 +118,7 @@ const OverlayItemView = memo(function OverlayItemView({ build }: { build: () => 
 });
 
 function OverlayLayer({ overlay }: { overlay: OverlayState }) {
-  const items = useSyncExternalStore(
-    overlay.subscribe,
-    () => overlay.items,
-    () => overlay.items,
-  );
+  const items = useObservable(overlay, itemsOf);
   return (
     <div className="pv-overlay" style={{ ...fill, pointerEvents: 'none' }}>
       {items.map((item) => (
@@ -143,11 +139,7 @@ export interface PvNavigatorProps {
 export function PvNavigator({ navigatorKey: key, home }: PvNavigatorProps) {
   const [ownKey] = useState(() => new NavigatorKey());
   const nav = (key ?? ownKey).current;
-  const entries = useSyncExternalStore(
-    nav.subscribe,
-    () => nav.entries,
-    () => nav.entries,
-  );
+  const entries = useObservable(nav, entriesOf);
   const top = nav.topRoute;
   // A page is hidden once an opaque page above it has fully entered.
   const hidden: boolean[] = [];

@@ -3,6 +3,7 @@
 //
 // Every close names the route it closes. A route that is already closing or gone is never
 // "the top" for a late caller: `pop(route)` of such a route does nothing.
+import { Observable } from '../base/observable';
 import type { ReactNode } from 'react';
 import { DialogRoute, type DialogOptions, PageRoute, type Route } from './navigator_route';
 import { AnimationController } from './ticker';
@@ -24,27 +25,6 @@ export type BackHandler = () => boolean;
 export class HomeRoute extends PageRoute<unknown> {
   constructor() {
     super(() => null, 'home');
-  }
-}
-
-class Observable {
-  private _listeners = new Set<() => void>();
-  private _version = 0;
-
-  get version(): number {
-    return this._version;
-  }
-
-  subscribe = (cb: () => void): (() => void) => {
-    this._listeners.add(cb);
-    return () => {
-      this._listeners.delete(cb);
-    };
-  };
-
-  protected notify(): void {
-    this._version++;
-    for (const l of [...this._listeners]) l();
   }
 }
 

@@ -1,6 +1,8 @@
 // One animation loop for the whole app. Every animated component registers steps here; the
 // frame source can be swapped in tests. A step that returns nothing (or false) has ended.
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { Observable, type Subscribable } from '../base/observable';
+import { useObservable } from '../base/use_observable';
 
 export type FrameStep = (nowMs: number) => boolean | void;
 
@@ -157,12 +159,12 @@ export function interval(begin: number, end: number, curve: Curve = curves.linea
 // ---- reduced motion and ticker mode ----
 
 let reducedOverride: boolean | null = null;
-const reducedListeners = new Set<() => void>();
+const reducedChanges = new Observable();
 
 /** Tests and the gallery force reduced motion on or off; null follows the platform. */
 export function setReducedMotionOverride(value: boolean | null): void {
   reducedOverride = value;
-  for (const l of reducedListeners) l();
+  reducedChanges.notify();
 }
 
 export function reducedMotion(): boolean {
@@ -172,19 +174,26 @@ export function reducedMotion(): boolean {
   );
 }
 
-function subscribeReduced(cb: () => void): () => void {
-  reducedListeners.add(cb);
-  const mq =
-    typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia('(prefers-reduced-motion: reduce)') : null;
-  mq?.addEventListener?.('change', cb);
-  return () => {
-    reducedListeners.delete(cb);
-    mq?.removeEventListener?.('change', cb);
-  };
-}
+let platformWatched = false;
+
+/** The reduced-motion flag as an observable: the override and the platform's setting. */
+const reducedSource: Subscribable = {
+  subscribe: (cb) => {
+    if (!platformWatched && typeof globalThis.matchMedia === 'function') {
+      platformWatched = true;
+      globalThis
+        .matchMedia('(prefers-reduced-motion: reduce)')
+        .addEventListener?.('change', () => reducedChanges.notify());
+    }
+    return reducedChanges.subscribe(cb);
+  },
+  get version() {
+    return reducedChanges.version;
+  },
+};
 
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeReduced, reducedMotion, reducedMotion);
+  return useObservable(reducedSource, reducedMotion);
 }
 
 /** False inside a covered page: its animations hold still until it is shown again. */
@@ -213,10 +222,9 @@ export class AnimationController {
   private _repeat: { reverse: boolean } | null = null;
   private _remove: (() => void) | null = null;
   private _enabled = true;
-  private _listeners = new Set<() => void>();
-  private _statusListeners = new Set<(s: AnimationStatus) => void>();
+  private readonly _changes = new Observable();
+  private readonly _statusChanges = new Observable();
   private _endResolvers: (() => void)[] = [];
-  private _version = 0;
 
   constructor(
     public durationMs: number,
@@ -229,17 +237,13 @@ export class AnimationController {
   }
 
   get version(): number {
-    return this._version;
+    return this._changes.version;
   }
 
-  subscribe = (cb: () => void): (() => void) => {
-    this._listeners.add(cb);
-    return () => this._listeners.delete(cb);
-  };
+  readonly subscribe = this._changes.subscribe;
 
   addStatusListener(cb: (s: AnimationStatus) => void): () => void {
-    this._statusListeners.add(cb);
-    return () => this._statusListeners.delete(cb);
+    return this._statusChanges.subscribe(() => cb(this.status));
   }
 
   /** Runs to 1; resolves when it gets there or is stopped. */
@@ -293,8 +297,8 @@ export class AnimationController {
 
   dispose(): void {
     this.stop();
-    this._listeners.clear();
-    this._statusListeners.clear();
+    this._changes.clear();
+    this._statusChanges.clear();
   }
 
   private _run(target: number, ms: number, status: AnimationStatus): Promise<void> {
@@ -359,14 +363,13 @@ export class AnimationController {
   private _set(v: number): void {
     if (v === this.value) return;
     this.value = v;
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 
   private _setStatus(s: AnimationStatus): void {
     if (s === this.status) return;
     this.status = s;
-    for (const l of [...this._statusListeners]) l(s);
+    this._statusChanges.notify();
   }
 }
 
@@ -375,6 +378,9 @@ export class AnimationController {
  * unmount. Re-renders the component on every frame only when `rebuild` is true; painters
  * subscribe to the controller instead.
  */
+const versionOf = (c: AnimationController): number => c.version;
+const unchanging = (): number => 0;
+
 export function useAnimationController(
   durationMs: number,
   opts: { reverseDurationMs?: number; rebuild?: boolean } = {},
@@ -388,11 +394,6 @@ export function useAnimationController(
   useEffect(() => controller.setEnabled(enabled), [controller, enabled]);
   useEffect(() => () => controller.dispose(), [controller]);
   const rebuild = opts.rebuild ?? true;
-  const subscribe = useMemo(() => (rebuild ? controller.subscribe : () => () => {}), [controller, rebuild]);
-  useSyncExternalStore(
-    subscribe,
-    () => controller.version,
-    () => controller.version,
-  );
+  useObservable(controller, rebuild ? versionOf : unchanging);
   return controller;
 }

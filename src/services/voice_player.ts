@@ -2,6 +2,7 @@
 // an HTMLAudioElement. `play` resolves once playback has started (the element's play() promise),
 // not when the clip ends; the end is reported to the completion listeners.
 import { type AssetSource, assetSource } from '../base/asset_source';
+import { Observable } from '../base/observable';
 
 export type VoiceSource =
   /** A path under the asset root, such as "voice/en/correct.mp3". */
@@ -53,7 +54,7 @@ export function htmlVoicePlayer(id: string, options: HtmlVoicePlayerOptions = {}
   const urls = options.urls ?? browserUrls;
   const element = (options.createElement ?? (() => new Audio()))();
   element.preload = 'auto';
-  const listeners = new Set<() => void>();
+  const completions = new Observable();
   let objectUrl: string | null = null;
   // Which start is current; a completion of an older one, or of none, is not reported.
   let started = 0;
@@ -62,13 +63,7 @@ export function htmlVoicePlayer(id: string, options: HtmlVoicePlayerOptions = {}
   const complete = () => {
     if (playing === 0) return;
     playing = 0;
-    for (const l of [...listeners]) {
-      try {
-        l();
-      } catch {
-        // A listener's fault is not the player's.
-      }
-    }
+    completions.notify();
   };
   element.addEventListener('ended', complete);
   element.addEventListener('error', complete);
@@ -113,10 +108,13 @@ export function htmlVoicePlayer(id: string, options: HtmlVoicePlayerOptions = {}
       cut();
     },
     onComplete(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return completions.subscribe(() => {
+        try {
+          listener();
+        } catch {
+          // A listener's fault is not the player's.
+        }
+      });
     },
   };
 }

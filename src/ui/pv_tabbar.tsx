@@ -1,20 +1,13 @@
 // The bottom bar of the child's shell. Large text or a narrow screen would crowd four tiles in
 // one row, so the bar then stacks them two per row with the icon beside the label.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type PointerEvent,
-} from 'react';
+import { memo, useCallback, useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
 import { useAnimationController } from '../core/ticker';
 import { useTextScale } from '../core/text_scale';
 import { PvPalette, pvColors, withAlpha } from '../core/theme';
 import { useDir } from '../l10n/l10n';
 import { PvIconWidget, type PvIcon } from './pv_icons';
 import { useTextStyle } from './pv_text';
+import { useViewportWidth } from '../core/viewport';
 
 export interface PvTabItem {
   readonly icon: PvIcon;
@@ -44,15 +37,8 @@ export function tabBarLayout(itemCount: number, textScale: number, screenWidth: 
   return { labelSize: s, stacked, height: stacked ? s * 2 + 74 : s + 74, rows };
 }
 
-function subscribeWidth(cb: () => void): () => void {
-  globalThis.addEventListener?.('resize', cb);
-  return () => globalThis.removeEventListener?.('resize', cb);
-}
-
-const screenWidth = () => globalThis.innerWidth ?? NARROW_SCREEN;
-
 function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeWidth, screenWidth, screenWidth);
+  return useViewportWidth() ?? NARROW_SCREEN;
 }
 
 // ---- the Home and Journey glyphs ----

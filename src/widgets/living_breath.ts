@@ -1,5 +1,6 @@
 // The mascot's breath: a value that runs from 0 to 1 over one lap and a gentle squash and
 // stretch drawn from it. Laps are driven by the app's one animation loop.
+import { Observable } from '../base/observable';
 import { addFrameStep, type Curve, curves } from '../core/ticker';
 import type { ZeriPose } from './zeri_phase';
 
@@ -49,7 +50,7 @@ export class Breath {
   onLapEnd: (() => void) | null = null;
   private _run: Run | null = null;
   private _remove: (() => void) | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Observable();
 
   constructor(lapMs: number) {
     this.lapMs = lapMs;
@@ -64,12 +65,11 @@ export class Breath {
     return this._run !== null;
   }
 
-  subscribe = (cb: () => void): (() => void) => {
-    this._listeners.add(cb);
-    return () => {
-      this._listeners.delete(cb);
-    };
-  };
+  readonly subscribe = this._changes.subscribe;
+
+  get version(): number {
+    return this._changes.version;
+  }
 
   /** One lap from 0 to 1. */
   startLap(): void {
@@ -94,13 +94,13 @@ export class Breath {
   set(v: number): void {
     if (v === this.value) return;
     this.value = v;
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 
   dispose(): void {
     this.onLapEnd = null;
     this.stop();
-    this._listeners.clear();
+    this._changes.clear();
   }
 
   private _start(to: number, ms: number, curve: Curve, lap: boolean): Promise<void> {

@@ -2,6 +2,7 @@
 // frame decoded ahead, paces frames to whole display refreshes and reports the clip's end once
 // per load. Every asynchronous step is checked against the generation after its wait, so a
 // late result of an older load is thrown away (and its images closed).
+import { Observable } from '../base/observable';
 import { addFrameStep } from '../core/ticker';
 import type { AnimatedCodec, CodecFrame, FrameImage, ImageCodecs } from './webp_codec';
 
@@ -66,8 +67,7 @@ export class WebpPlayback {
   private _ticker: object | null = null;
   private _removeTicker: (() => void) | null = null;
   private _env: PlaybackEnvironment;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Observable();
 
   constructor(
     private _params: PlaybackParams,
@@ -102,15 +102,10 @@ export class WebpPlayback {
 
   /** Moves whenever the frame on screen changes. */
   get version(): number {
-    return this._version;
+    return this._changes.version;
   }
 
-  subscribe = (cb: () => void): (() => void) => {
-    this._listeners.add(cb);
-    return () => {
-      this._listeners.delete(cb);
-    };
-  };
+  readonly subscribe = this._changes.subscribe;
 
   get mayRun(): boolean {
     const env = this._env;
@@ -150,7 +145,7 @@ export class WebpPlayback {
     this.disposed = true;
     this._release();
     this._stopTicker();
-    this._listeners.clear();
+    this._changes.clear();
   }
 
   // ---- loading ----
@@ -344,7 +339,6 @@ export class WebpPlayback {
   }
 
   private _changed(): void {
-    this._version += 1;
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 }

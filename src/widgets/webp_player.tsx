@@ -1,7 +1,9 @@
 // Plays one animated WebP of the bundle inside a square box, decoded at `decodeWidth` pixels.
 // The playback itself (webp_playback.ts) knows nothing of React; this view feeds it the app's
 // lifecycle, the ticker mode and the reduced-motion flag, and draws its current frame.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Subscribable } from '../base/observable';
+import { useObservable } from '../base/use_observable';
 import { useAssets } from '../core/app_services';
 import { lifecycleState, onLifecycleChange } from '../core/lifecycle';
 import { useReducedMotion, useTickerEnabled } from '../core/ticker';
@@ -24,7 +26,9 @@ export interface WebpPlayerProps {
   onDone?: () => void;
 }
 
-const noSubscribe = () => () => {};
+// Before the playback exists there is nothing to follow.
+const stillSource: Subscribable = { subscribe: () => () => {}, version: 0 };
+const versionOf = (s: Subscribable): number => s.version;
 
 /** Where an image of `w` × `h` lands when contained in a square of `box`. */
 export function containRect(w: number, h: number, box: number): { x: number; y: number; w: number; h: number } {
@@ -108,11 +112,7 @@ export function WebpPlayer({ asset, size, decodeWidth, poster, playing, onDone }
     playback?.update({ asset, decodeWidth, playing });
   }, [playback, asset, decodeWidth, playing]);
 
-  useSyncExternalStore(
-    playback?.subscribe ?? noSubscribe,
-    () => playback?.version ?? 0,
-    () => 0,
-  );
+  useObservable(playback ?? stillSource, versionOf);
   const frame = playback?.current ?? null;
 
   return (

@@ -1,6 +1,8 @@
 // The short lesson video of a question, full-screen over the quest: it loads, starts by itself,
 // toggles play and pause, and closes.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Observable } from '../../base/observable';
+import { useObservable } from '../../base/use_observable';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { useLang, useTr } from '../../l10n/l10n';
 import { pvColors, withAlpha } from '../../core/theme';
@@ -39,7 +41,7 @@ const starting: LessonVideoView = { player: null, initialised: false, loadFailed
  */
 export class LessonVideoSession {
   private _view = starting;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Observable();
   private _generation = 0;
   private _unlisten: (() => void) | null = null;
 
@@ -49,12 +51,11 @@ export class LessonVideoSession {
     return this._view;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._changes.subscribe;
+
+  get version(): number {
+    return this._changes.version;
+  }
 
   start(): void {
     if (this._view.player !== null || this._view.loadFailed) return;
@@ -109,7 +110,7 @@ export class LessonVideoSession {
 
   private _set(view: LessonVideoView): void {
     this._view = view;
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   }
 }
 
@@ -243,6 +244,8 @@ export interface LessonVideoScreenProps {
   videoUrl: string;
 }
 
+const viewOf = (s: LessonVideoSession): LessonVideoView => s.view;
+
 export function LessonVideoScreen({ videoUrl }: LessonVideoScreenProps) {
   const nav = useNavigator();
   const route = useRoute();
@@ -252,11 +255,7 @@ export function LessonVideoScreen({ videoUrl }: LessonVideoScreenProps) {
   const arabic = useLang() === 'ar';
   const failureStyle = useTextStyle('bodyLarge', { color: withAlpha(pvColors.white, 0.7) });
   const session = useSession(videoUrl);
-  const { player, initialised, loadFailed, playing } = useSyncExternalStore(
-    session.subscribe,
-    () => session.view,
-    () => session.view,
-  );
+  const { player, initialised, loadFailed, playing } = useObservable(session, viewOf);
   const ready = player !== null && initialised && !loadFailed;
 
   let centre: React.ReactNode;

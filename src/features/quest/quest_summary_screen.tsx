@@ -1,7 +1,7 @@
 // The page at the end of a quest (or of free practice with at least one answer): stars for the
 // accuracy, the cheering mascot on a small stage, the session's gains and what was practised.
 // "Continue" plays the pending celebrations (a growth moment, a streak milestone), then closes.
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
 import { pvNum } from '../../core/format';
 import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
@@ -23,6 +23,7 @@ import { PracticeSummary } from '../../widgets/practice_summary';
 import { ZeriPose } from '../../widgets/zeri_phase';
 import { StreakScreen } from './streak_screen';
 import { safeAreaPadding } from '../../ui/pv_insets';
+import { useViewportHeight } from '../../core/viewport';
 
 export const LANDSCAPE_ART = 'assets/art/home-landscape.png';
 const MINT = '#E4F8F1';
@@ -179,16 +180,7 @@ export function Stage({ stageHeight, flipArt, mascot }: StageProps) {
 
 // ---- the page ----
 
-function subscribeResize(cb: () => void): () => void {
-  globalThis.addEventListener('resize', cb);
-  return () => globalThis.removeEventListener('resize', cb);
-}
-
-const screenHeight = () => globalThis.innerHeight;
-
-function useScreenHeight(): number {
-  return useSyncExternalStore(subscribeResize, screenHeight, screenHeight);
-}
+const useScreenHeight = useViewportHeight;
 
 function StarIcon({ size, filled }: { size: number; filled: boolean }) {
   const points: string[] = [];

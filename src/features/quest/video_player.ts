@@ -1,5 +1,6 @@
 // The lesson video's player behind a small port: the screen only creates, initialises, plays,
 // pauses, listens and releases, so tests drive it with a fake. The browser's is a <video>.
+import { Observable } from '../../base/observable';
 
 export interface VideoPlayer {
   /** Loads enough of the video to know its size; rejects when it cannot be played. */
@@ -70,7 +71,7 @@ const changeEvents = [
 /** A player over an HTMLVideoElement of `doc`. */
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Observable();
   private _initialising: Promise<void> | null = null;
   private _initialised = false;
   private _released = false;
@@ -146,10 +147,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._changes.subscribe(listener);
   }
 
   attachView(host: HTMLElement): () => void {
@@ -163,7 +161,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   release(): void {
     if (this._released) return;
     this._released = true;
-    this._listeners.clear();
+    this._changes.clear();
     const v = this.element;
     for (const name of changeEvents) v.removeEventListener(name, this._changed);
     v.pause();
@@ -174,7 +172,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   private readonly _changed = (): void => {
-    for (const l of [...this._listeners]) l();
+    this._changes.notify();
   };
 }
 
