@@ -1,4 +1,14 @@
-// Errors of the family service that callers tell apart.
+// Errors of the family service that callers tell apart, with their texts in both languages.
+
+export const consentFirstMessage = 'Complete parental consent and setup first';
+export const anonymousSignInFailedMessage = 'anonymous sign-in failed';
+export const reconnectMessage = 'Reconnect the account before deleting its cloud data.';
+
+const stateTexts: Record<string, string> = {
+  [consentFirstMessage]: 'أكمل موافقة وليّ الأمر والإعداد أولًا',
+  [anonymousSignInFailedMessage]: 'تعذّر تسجيل الدخول المجهول',
+  [reconnectMessage]: 'أعد ربط الحساب قبل حذف بياناته السحابية.',
+};
 
 /** A refusal the state causes: no consent yet, no cloud account for a family. */
 export class FamilyStateError extends Error {
@@ -6,11 +16,11 @@ export class FamilyStateError extends Error {
     super(message);
     this.name = 'FamilyStateError';
   }
-}
 
-export const consentFirstMessage = 'Complete parental consent and setup first';
-export const anonymousSignInFailedMessage = 'anonymous sign-in failed';
-export const reconnectMessage = 'Reconnect the account before deleting its cloud data.';
+  text(lang: string): string {
+    return lang === 'en' ? this.message : (stateTexts[this.message] ?? this.message);
+  }
+}
 
 const deleteTexts = {
   cloud: {

@@ -60,7 +60,9 @@ describe('pairing and membership', () => {
   ])('%s before consent and set-up fails and sends nothing', async (_, op) => {
     const { cloud } = testCloud();
     const phone = testPhone(cloud, 'new', { consentVersion: 0, onboarded: false });
-    await expect(op(phone)).rejects.toThrow(new FamilyStateError('Complete parental consent and setup first'));
+    const error = await op(phone).catch((e: unknown) => e);
+    expect(error).toEqual(new FamilyStateError('Complete parental consent and setup first'));
+    expect((error as FamilyStateError).text('ar')).toBe('أكمل موافقة وليّ الأمر والإعداد أولًا');
     expect([phone.phone.callables.calls.length, phone.phone.uid, phone.phone.platform.starts]).toEqual([0, null, 0]);
   });
 
