@@ -169,7 +169,7 @@ export class FamilyService {
       await this._uid();
       await this._call('unlinkFamily', { familyId: id });
     }
-    await this._stopAndWait();
+    await this._stop();
     s.setFamily(null, null);
     await this._lock.unlock();
   }
@@ -261,7 +261,7 @@ export class FamilyService {
       }
     }
 
-    await this._stopAndWait();
+    await this._stop();
     const failures: unknown[] = [];
     if (this._voice) await this._voice.clearLocalData().catch((e: unknown) => failures.push(e));
     await this._lock.unlock().catch(noop);
@@ -337,6 +337,7 @@ export class FamilyService {
     void this._stop();
   }
 
+  /** Stops the sync; resolves once both listeners are cancelled. */
   private _stop(): Promise<void> {
     this._syncGen++;
     const cancelled = this._cancelListeners();
@@ -495,10 +496,6 @@ export class FamilyService {
     this.configSub = null;
     this.kidSub = null;
     return Promise.all(subs.map((sub) => sub?.cancel().catch(noop))).then(noop);
-  }
-
-  private _stopAndWait(): Promise<void> {
-    return this._stop();
   }
 }
 
