@@ -25,7 +25,9 @@ function freePort() {
   });
 }
 
-const [store, auth, functions, hub, logging, eventarc, tasks] = await Promise.all(Array.from({ length: 7 }, freePort));
+const [store, auth, functions, hub, logging, eventarc, tasks, firestore] = await Promise.all(
+  Array.from({ length: 8 }, freePort),
+);
 
 const configPath = join(here, '.test-firebase.json');
 const secretPath = join(here, '.secret.local');
@@ -36,20 +38,23 @@ function cleanUp() {
   if (ownSecrets) rmSync(secretPath, { force: true });
 }
 
+const emulators = {
+  auth: { host, port: auth },
+  functions: { host, port: functions },
+  firestore: { host, port: firestore },
+  hub: { host, port: hub },
+  logging: { host, port: logging },
+  eventarc: { host, port: eventarc },
+  tasks: { host, port: tasks },
+  ui: { enabled: false },
+  singleProjectMode: true,
+};
 writeFileSync(
   configPath,
   JSON.stringify({
     functions: [{ source: '.', codebase: 'default', runtime: 'nodejs20' }],
-    emulators: {
-      auth: { host, port: auth },
-      functions: { host, port: functions },
-      hub: { host, port: hub },
-      logging: { host, port: logging },
-      eventarc: { host, port: eventarc },
-      tasks: { host, port: tasks },
-      ui: { enabled: false },
-      singleProjectMode: true,
-    },
+    firestore: { rules: '../firestore.rules' },
+    emulators,
   }),
 );
 // Secrets must have a value on the emulator, or it asks the cloud for them; "none" leaves them off.
@@ -109,7 +114,7 @@ try {
       [
         'emulators:exec',
         '--config',
-        join(here, '..', 'firebase.json'),
+        configPath,
         '--project',
         projectId,
         '--only',

@@ -1,7 +1,7 @@
 // Pairing codes: six characters from a secure source, single use, short-lived, kept in a
 // collection no phone can read.
 import { randomInt } from 'node:crypto';
-import { FieldValue } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { fail } from './errors';
 import { paths, type Deps } from './deps';
 import { CODE_PATTERN, payloadOf } from './checks';
@@ -25,6 +25,7 @@ export async function createPairingCode(
   await ensureFamily(deps, uid);
   for (let attempt = 0; attempt < 5; attempt++) {
     const code = newCode();
+    const expiresAtMs = deps.now() + CODE_TTL_SECONDS * 1000;
     try {
       // create() fails when the code is taken, used or not, so a code is never handed out twice.
       await deps.db
@@ -33,7 +34,9 @@ export async function createPairingCode(
         .create({
           familyId: uid,
           createdAt: FieldValue.serverTimestamp(),
-          expiresAtMs: deps.now() + CODE_TTL_SECONDS * 1000,
+          expiresAtMs,
+          // For the store's time-to-live policy, which clears old codes away.
+          expiresAt: Timestamp.fromMillis(expiresAtMs + 24 * 3600 * 1000),
           usedBy: null,
         });
       return { familyId: uid, code, expiresInSeconds: CODE_TTL_SECONDS };

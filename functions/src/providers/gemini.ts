@@ -48,17 +48,26 @@ function parse(text: string | undefined): RawBatch {
   return { items: o['items'], pageUnitId: o['pageUnitId'] };
 }
 
+/** The one call of the SDK used here, so tests can stand in for it. */
+export type GenerateContent = GoogleGenAI['models']['generateContent'];
+
 export class GeminiQuestionProvider implements QuestionProvider {
-  private _ai: GoogleGenAI | null = null;
+  private _generate: GenerateContent | null;
 
   constructor(
     private readonly _apiKey: string,
     private readonly _model = GEMINI_MODEL,
-  ) {}
+    generate: GenerateContent | null = null,
+  ) {
+    this._generate = generate;
+  }
 
-  private get ai(): GoogleGenAI {
-    this._ai ??= new GoogleGenAI({ apiKey: this._apiKey });
-    return this._ai;
+  private get ai(): { models: { generateContent: GenerateContent } } {
+    if (!this._generate) {
+      const models = new GoogleGenAI({ apiKey: this._apiKey }).models;
+      this._generate = models.generateContent.bind(models);
+    }
+    return { models: { generateContent: this._generate } };
   }
 
   async fromTopic(r: TopicRequest): Promise<RawBatch> {

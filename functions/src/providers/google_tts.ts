@@ -6,10 +6,14 @@ const voices: Record<Lang, { languageCode: string; name: string }> = {
   en: { languageCode: 'en-US', name: 'en-US-Wavenet-F' },
 };
 
-export class GoogleTtsProvider implements SpeechProvider {
-  private _client: TextToSpeechClient | null = null;
+/** The one call of the client used here, so tests can stand in for it. */
+export type TtsClient = Pick<TextToSpeechClient, 'synthesizeSpeech'>;
 
-  constructor(private readonly _apiKey: string) {}
+export class GoogleTtsProvider implements SpeechProvider {
+  constructor(
+    private readonly _apiKey: string,
+    private _client: TtsClient | null = null,
+  ) {}
 
   async synthesize(text: string, lang: Lang): Promise<Uint8Array> {
     this._client ??= new TextToSpeechClient({ apiKey: this._apiKey });
