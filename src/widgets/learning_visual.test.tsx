@@ -78,6 +78,11 @@ const layouts: [string, QuestionVisual, string[]][] = [
   ['power of two', visual('power', [12, 2]), ['row:ltr', 'chip:12', 'label:×', 'chip:12']],
   ['order', visual('order', [5, 3, 4]), ['row:ltr', 'chip:5', 'label:+', 'boxed:3 × 4']],
   ['balance', visual('balance', [3, 5, 20]), ['row:ltr', 'chip:3 × x + 5', 'label:=', 'chip:20', 'picture:48']],
+  [
+    'balance of an Arabic prompt, with its own letter',
+    visual('balance', [3, 5, 20], { prompt: 'أوجد قيمة س في المعادلة' }),
+    ['row:ltr', 'chip:3 × \u2067س\u2069 + 5', 'label:=', 'chip:20', 'picture:48'],
+  ],
   ['rectangle', visual('rectangle', [8, 3]), ['picture:130']],
   ['timeline', visual('timeline', [5, 40]), ['row:ltr', 'chip:3:05', 'label:→', 'chip:3:40']],
   ['timeline from 0', visual('timeline', [0, 59]), ['row:ltr', 'chip:3:00', 'label:→', 'chip:3:59']],

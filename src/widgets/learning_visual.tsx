@@ -214,7 +214,7 @@ function content(visual: QuestionVisual, picture: () => ReactNode): ReactNode | 
       return (
         <Stack>
           <ChipRow>
-            <Chip>{`${a} × x + ${b}`}</Chip>
+            <Chip>{`${a} × ${unknownOf(visual.prompt)} + ${b}`}</Chip>
             <Label>=</Label>
             <Chip>{String(c)}</Chip>
           </ChipRow>
@@ -252,6 +252,14 @@ function content(visual: QuestionVisual, picture: () => ReactNode): ReactNode | 
     default:
       return null;
   }
+}
+
+/**
+ * The letter the prompt calls the unknown: an Arabic prompt's "س", in an isolate of its own so that it
+ * cannot turn the left-to-right expression around it; else "x".
+ */
+export function unknownOf(prompt: string): string {
+  return prompt.includes('س') ? '\u2067س\u2069' : 'x';
 }
 
 function WordText({ word }: { word: string }) {

@@ -23,6 +23,19 @@ import {
   type BankRow,
   type SourceLang,
 } from './bank_rows';
+import {
+  answerIsLongest,
+  bareMinusProblems,
+  expressionProblems,
+  frameOf,
+  isolateProblems,
+  longestShare,
+  orderInDigitsProblems,
+  promptKey,
+  vowelDensity,
+  vowelProblems,
+  type LongestShare,
+} from './check_rules';
 import { generateMath } from './gen_math';
 import type { Fact } from './math_problems';
 import { gradesOf, mathPrograms } from './syllabus_source';
@@ -356,6 +369,16 @@ function syllabusProblems(shipped: Shipped, errors: string[], released: string[]
   }
 
   const loaded = loadedArabic(shipped);
+  const loadedIds = new Set(loaded.map((q) => q.id));
+  const held = new Map<string, number>();
+  for (const [id, list] of syllabus.placements) {
+    if (!loadedIds.has(id)) continue;
+    for (const unit of new Set(list.map((p) => p.unit))) if (unit !== null) held.set(unit, (held.get(unit) ?? 0) + 1);
+  }
+  for (const unit of syllabus.units) {
+    if (unit.inApp && (held.get(unit.id) ?? 0) === 0)
+      errors.push(`syllabus unit ${unit.id}: shown in the lanes but holds no question the app loads`);
+  }
   released.push('', 'released by mid-year (maths and science, Arabic)', 'grade  math-2006  math-new');
   for (let grade = 1; grade <= 6; grade++) {
     const counts = mathPrograms.map((program) => gatedCount(syllabus, loaded, grade, program, midYear));
@@ -458,6 +481,145 @@ function answerSpread(name: string, rows: readonly BankRow[], errors: string[]):
   }
 }
 
+/**
+ * Rules the hand-written reading and science rows do not meet yet: their faults there are printed
+ * as warnings, not failures, while those rows are being rewritten. Empty it as they are fixed.
+ */
+export const handWrittenBeingRewritten: ReadonlySet<TeacherRule> = new Set<TeacherRule>([
+  'expression',
+  'bare-minus',
+  'order-in-digits',
+  'vowels',
+  'longest',
+]);
+
+export type TeacherRule =
+  | 'isolate'
+  | 'expression'
+  | 'bare-minus'
+  | 'order-in-digits'
+  | 'vowels'
+  | 'longest'
+  | 'repeats';
+
+/** Sentence frames per maths band: twice as many as the banks had when the rule came in. */
+export const frameFloors: Record<'en' | 'ar', Record<string, number>> = {
+  en: { '1-2': 100, '3-4': 98, '5-6': 74, '5-7': 46 },
+  ar: { '1-2': 104, '3-4': 104, '5-6': 88, '5-7': 54 },
+};
+
+/** The band a child meets a row in: the youngest band has its own cell. */
+const cellBand = (r: QuestionJson) => (r.experience_band === '5-7' ? '5-7' : r.grade_band);
+const youngBand = (r: QuestionJson) => r.grade_band === '1-2';
+
+interface Say {
+  (rule: TeacherRule, subject: string, message: string): void;
+}
+
+function rowTeacherProblems(row: QuestionJson, lang: 'en' | 'ar', say: (rule: TeacherRule, msg: string) => void): void {
+  const texts: [string, string][] = [
+    ['prompt', row.prompt],
+    ['hint', row.hint ?? ''],
+    ['explanation', row.explanation ?? ''],
+    ...row.options.map((o, i): [string, string] => [`option ${i + 1}`, o]),
+  ];
+  for (const [name, text] of texts) {
+    bareMinusProblems(text).forEach((p) => say('bare-minus', `${name}: ${p}`));
+    if (lang !== 'ar') continue;
+    isolateProblems(text).forEach((p) => say('isolate', `${name}: ${p}`));
+    expressionProblems(text).forEach((p) => say('expression', `${name}: ${p}`));
+  }
+  if (lang === 'ar') {
+    for (const o of row.options) orderInDigitsProblems(o).forEach((p) => say('order-in-digits', p));
+    if (youngBand(row)) {
+      for (const [name, text] of texts) {
+        if (name !== 'explanation') vowelProblems(name, text).forEach((p) => say('vowels', p));
+      }
+    }
+  }
+}
+
+const pct = (x: number, n: number) => (n === 0 ? 0 : Math.round((100 * x) / n));
+
+/**
+ * The teacher's rules over the app's two banks: display, vowels, the longest option per band and
+ * subject, repeats a child can meet, frames per maths band. Returns the table of their figures.
+ */
+function teacherProblems(shipped: Shipped, errors: string[], warnings: string[]): string[] {
+  const lines = ['', 'lang  band  subject   rows  longest  chance  vowels/100  frames (floor)'];
+  const sayFor =
+    (where: string, subject: string): Say =>
+    (rule, _subject, message) => {
+      const pending = subject !== 'math' && handWrittenBeingRewritten.has(rule);
+      (pending ? warnings : errors).push(`${where}: ${message}${pending ? ` [${rule}, being rewritten]` : ''}`);
+    };
+  for (const [lang, name, rows] of [
+    ['en', 'bank.v1', shipped.en],
+    ['ar', 'bank.ar.v1', shipped.ar],
+    ['ar', 'bank.ar.syllabus.v1', shipped.arSyllabus],
+  ] as const) {
+    for (const row of rows) {
+      const say = sayFor(`${name} ${row.id}`, row.subject);
+      rowTeacherProblems(row, lang, (rule, msg) => say(rule, row.subject, msg));
+    }
+    if (name === 'bank.ar.syllabus.v1') continue;
+
+    // A child meets every row of its grade band (the youngest band's rows belong to band 1-2).
+    const seen = new Map<string, string>();
+    for (const row of rows) {
+      const key = `${row.grade_band}|${promptKey(row.prompt)}|${row.options[row.answer_index] ?? ''}`;
+      const other = seen.get(key);
+      if (other !== undefined)
+        sayFor(`${name} ${row.id}`, row.subject)('repeats', row.subject, `the same question and answer as ${other}`);
+      else seen.set(key, row.id);
+    }
+
+    const cells = new Map<string, BankRow[]>();
+    for (const row of rows) {
+      const key = `${cellBand(row)}|${row.subject}`;
+      cells.set(key, [...(cells.get(key) ?? []), row]);
+    }
+    for (const band of [...gradeBands, '5-7']) {
+      for (const subject of subjects) {
+        const cell = cells.get(`${band}|${subject}`);
+        if (cell === undefined) continue;
+        const share: LongestShare = longestShare(cell);
+        const where = `${lang} ${band} ${subject}`;
+        if (share.longest > share.chance)
+          sayFor(where, subject)(
+            'longest',
+            subject,
+            `the right option is the longest in ${pct(share.longest, share.rows)}% of the rows, above chance (${pct(share.chance, share.rows)}%)`,
+          );
+        let vowels = '';
+        if (lang === 'ar') {
+          let letters = 0;
+          let marks = 0;
+          for (const r of cell) {
+            for (const t of [r.prompt, r.hint ?? '', ...r.options]) {
+              const d = vowelDensity(t);
+              letters += d.letters;
+              marks += d.marks;
+            }
+          }
+          vowels = letters === 0 ? '-' : ((100 * marks) / letters).toFixed(0);
+        }
+        let frames = '';
+        if (subject === 'math') {
+          const n = new Set(cell.map((r) => frameOf(r.prompt))).size;
+          const floor = frameFloors[lang][band] ?? 0;
+          frames = `${n} (${floor})`;
+          if (n < floor) errors.push(`${where}: only ${n} sentence frames (at least ${floor} wanted)`);
+        }
+        lines.push(
+          `${lang.padEnd(6)}${band.padEnd(6)}${subject.padEnd(9)}${String(share.rows).padStart(5)}${`${pct(share.longest, share.rows)}%`.padStart(9)}${`${pct(share.chance, share.rows)}%`.padStart(8)}${vowels.padStart(12)}  ${frames}`,
+        );
+      }
+    }
+  }
+  return lines;
+}
+
 const withoutReview = ({ content_hash: _h, review: _r, ...rest }: BankRow): QuestionJson => rest;
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -515,7 +677,8 @@ export function checkContent(shipped: Shipped, expect: Expectations): Report {
   coverageProblems('ar', ar, errors);
   const released: string[] = [];
   syllabusProblems(shipped, errors, released);
-  return { errors, warnings, table: [coverageTable(en, ar), ...released].join('\n') };
+  const teacher = teacherProblems(shipped, errors, warnings);
+  return { errors, warnings, table: [coverageTable(en, ar), ...released, ...teacher].join('\n') };
 }
 
 function mathProblems(row: BankRow, lang: 'en' | 'ar', expect: Expectations): string[] {

@@ -400,11 +400,12 @@ export function keepTogether(text: string): string {
 
 /**
  * In Arabic text a sum still reads left to right, as on the figure above it: each one (and each
- * negative number) is set in a left-to-right isolate.
+ * negative number) is set in a left-to-right isolate. The unknown "س" is an Arabic letter, which
+ * would turn the run around it, so it sits in a right-to-left isolate of its own.
  */
 export function sumsLeftToRight(text: string): string {
   return text.replace(/−?[\d□س][\d□س\u00A0+−×÷=./²³]*[\d□س²³]|−\d/g, (run) =>
-    /[+×÷=]|\u00A0−|^−/.test(run) ? `\u2066${run}\u2069` : run,
+    /[+×÷=]|\u00A0−|^−/.test(run) ? `\u2066${run.replace(/س/g, '\u2067س\u2069')}\u2069` : run,
   );
 }
 
