@@ -58,7 +58,7 @@ export function expectedOf(fact: Fact): Expected | string {
     case 'volume':
       return n(a * b * c);
     case 'power':
-      return n(a ** b);
+      return a * b === a ** b ? 'the exponent times the base gives the same answer' : n(a ** b);
     case 'orderOps':
       return n(a + b * c);
     case 'balance':
@@ -88,6 +88,12 @@ export function expectedOf(fact: Fact): Expected | string {
       return a * a + b * b === c * c ? n(whole((a * b) / 2)) : 'the two sides do not meet at a right angle';
     case 'polygonPerimeter':
       return n(a * b);
+    case 'sides':
+      return n(a);
+    case 'poundsToPiastres':
+      return n(100 * a);
+    case 'poundsAndPiastres':
+      return n(100 * a + b);
     case 'kmToMetres':
       return n(1000 * a);
     case 'kmAndMetres':
@@ -223,6 +229,7 @@ export function visualProblems(fact: Fact, row: QuestionJson): string[] {
     trianglePerimeter: ['triangle'],
     rightTriangleArea: ['triangle'],
     polygonPerimeter: ['polygon'],
+    sides: ['polygon'],
     clock: ['clock'],
     clockAfter: ['clock'],
     minutes: ['timeline'],
@@ -232,7 +239,7 @@ export function visualProblems(fact: Fact, row: QuestionJson): string[] {
   };
   if (!(allowed[fact.op] ?? []).includes(visual.kind)) return [`a ${visual.kind} figure does not belong to ${fact.op}`];
   const shown =
-    fact.op === 'polygonPerimeter'
+    fact.op === 'polygonPerimeter' || fact.op === 'sides'
       ? v[0] === args[0] && equalSided(v[0]!, v[1]!)
       : fact.op === 'clockAfter'
         ? same(args.slice(0, 2))
@@ -254,6 +261,7 @@ function promptNumbers(fact: Fact, row: QuestionJson): string[] {
   switch (fact.op) {
     case 'clock':
     case 'length':
+    case 'sides':
     case 'gridArea':
     case 'barsMost':
       return [];

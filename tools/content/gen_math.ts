@@ -16,6 +16,8 @@ import {
   type Opts,
   type TemplateName,
 } from './math_problems';
+import { promptKey } from './check_rules';
+import { fullVowels, lightVowels } from './math_lexicon';
 import { arTexts } from './math_texts_ar';
 import { enTexts, type Text } from './math_texts_en';
 
@@ -41,6 +43,9 @@ export const templateSkills: Record<TemplateName, string> = {
   apples: 'math-addition',
   add: 'math-addition',
   add_story: 'math-addition',
+  money_sum: 'math-addition',
+  sides: 'math-perimeter',
+  piastres: 'math-change',
   sub: 'math-subtraction',
   sub_story: 'math-subtraction',
   take_away: 'math-subtraction',
@@ -138,6 +143,16 @@ export const bandPlans: readonly BandPlan[] = [
       item(30, 'bars_sum', 2, 2, [2], { list: [4], hi: 10 }),
       item(31, 'clock', 3, 2, [2], { mode: 'quarter' }),
       item(32, 'triangle', 4, 2, [2], { lo: 2, hi: 9 }),
+      item(33, 'money_sum', 2, 4, [1, 2], { lo: 2, hi: 9 }),
+      item(34, 'sides', 1, 3, [1], { list: [3, 4, 5, 6] }),
+      item(35, 'add_story', 2, 3, [1], { lo: 2, hi: 9 }),
+      item(36, 'sub_story', 2, 3, [1, 2], { lo: 11, hi: 19 }),
+      item(37, 'after', 1, 2, [1], { lo: 10, hi: 19 }),
+      item(38, 'before', 1, 2, [1], { lo: 11, hi: 20 }),
+      item(39, 'compare', 2, 2, [1, 2], { mode: 'min', lo: 20, hi: 99 }),
+      item(40, 'missing', 4, 2, [2], { lo: 20, hi: 50 }),
+      item(41, 'sides', 2, 2, [1, 2], { list: [5, 6, 8] }),
+      item(42, 'change', 3, 2, [2], { list: [10, 20], lo: 3, hi: 9 }),
     ],
   },
   {
@@ -182,6 +197,15 @@ export const bandPlans: readonly BandPlan[] = [
       item(35, 'clock', 1, 2, [3], { mode: 'quarter' }),
       item(36, 'bars_most', 2, 1, [3], { list: [5, 2], hi: 20 }),
       item(37, 'fraction_story', 4, 2, [4], { list: [3, 4, 5, 6, 8], hi: 60 }),
+      item(38, 'piastres', 2, 3, [3, 4]),
+      item(39, 'add_story', 2, 3, [4], { mode: 'noCarry', lo: 100, hi: 899 }),
+      item(40, 'sub_story', 3, 3, [4], { mode: 'borrow', lo: 300, hi: 999 }),
+      item(41, 'add', 3, 2, [4], { mode: 'carry', lo: 1000, hi: 4999 }),
+      item(42, 'sub', 3, 2, [4], { mode: 'borrow', lo: 1000, hi: 9999 }),
+      item(43, 'polygon', 2, 3, [3], { list: [3, 4, 5, 6], lo: 2, hi: 9 }),
+      item(44, 'money_sum', 1, 3, [3], { lo: 10, hi: 60 }),
+      item(45, 'change', 2, 2, [3], { list: [20, 50], lo: 5, hi: 45 }),
+      item(46, 'piastres', 4, 2, [4], { mode: 'mix' }),
     ],
   },
   {
@@ -189,7 +213,7 @@ export const bandPlans: readonly BandPlan[] = [
     base: 20000,
     options: 4,
     plan: [
-      item(1, 'power', 1, 3, [5], { list: [2], lo: 2, hi: 12 }),
+      item(1, 'power', 1, 3, [5], { list: [2], lo: 3, hi: 12 }),
       item(2, 'temperature', 1, 3, [5, 6], { lo: -9, hi: -2 }),
       item(3, 'triangle', 1, 2, [5], { lo: 5, hi: 20 }),
       item(4, 'polygon', 1, 2, [5], { list: [5, 6, 7, 8, 9, 10], lo: 4, hi: 15 }),
@@ -224,6 +248,9 @@ export const bandPlans: readonly BandPlan[] = [
       item(33, 'duration', 4, 2, [6]),
       item(34, 'area', 3, 2, [6], { mode: 'm', lo: 15, hi: 40 }),
       item(35, 'fraction_story', 4, 2, [6], { list: [6, 8, 10], hi: 144 }),
+      item(36, 'percent', 3, 3, [5, 6], { list: [10, 20, 25, 50], lo: 40, hi: 400 }),
+      item(37, 'change', 3, 2, [5], { mode: 'multi', list: [50, 100], lo: 6, hi: 24 }),
+      item(38, 'order_ops', 3, 2, [6], { hi: 40 }),
     ],
   },
   {
@@ -249,6 +276,7 @@ export const bandPlans: readonly BandPlan[] = [
       item(15, 'add_story', 4, 4, [1, 2], { lo: 2, hi: 6 }),
       item(16, 'clock', 4, 2, [1, 2], { mode: 'half' }),
       item(17, 'missing', 4, 2, [1, 2], { lo: 5, hi: 10 }),
+      item(18, 'sides', 2, 3, [1], { list: [3, 4, 5, 6] }),
     ],
   },
 ];
@@ -348,6 +376,8 @@ export interface MathOutput {
 
 interface SlotPlan {
   readonly lang: Lang;
+  /** Where the slot's items start among the template's items of its band, so that each item gets a frame of its own. */
+  readonly frameBase: number;
   readonly idPrefix: string;
   readonly seedKey: string;
   readonly band: BandPlan;
@@ -357,7 +387,14 @@ interface SlotPlan {
   readonly idOf: (k: number) => number;
 }
 
-function generateSlot(plan: SlotPlan, used: Set<string>, facts: Map<string, Fact>): QuestionJson[] {
+/** What one child can meet: the facts drawn in its band, and the prompts with their answers in its grade band. */
+interface Drawn {
+  readonly facts: Set<string>;
+  readonly questions: Set<string>;
+}
+
+function generateSlot(plan: SlotPlan, drawn: Drawn, facts: Map<string, Fact>): QuestionJson[] {
+  const used = drawn.facts;
   const { lang, band, item: it } = plan;
   const source = seededRandom(fnv1a(plan.seedKey));
   const rng = rngFrom(source);
@@ -373,7 +410,9 @@ function generateSlot(plan: SlotPlan, used: Set<string>, facts: Map<string, Fact
       let text: Text;
       try {
         draft = template.make(rng, it.o ?? {});
-        text = render(draft.p, k);
+        text = render(draft.p, plan.frameBase + k);
+        if (lang === 'ar' && text.labels)
+          text = { ...text, labels: text.labels.map(band.gradeBand === '1-2' ? fullVowels : lightVowels) };
       } catch (e) {
         if (e instanceof Redraw || e instanceof NoDigitForm) continue;
         throw e;
@@ -382,10 +421,14 @@ function generateSlot(plan: SlotPlan, used: Set<string>, facts: Map<string, Fact
       if (used.has(key)) continue;
       const built = buildOptions(draft, text, band.options, closedOptions.has(it.t), (n) => (turn + k) % n);
       if (built === null) continue;
-      used.add(key);
       const id = `${plan.idPrefix}-${pad6(plan.idOf(k))}`;
+      const candidate = toRow(id, plan, draft, text, built);
+      const question = `${promptKey(candidate.prompt)}|${candidate.options[candidate.answer_index]}`;
+      if (drawn.questions.has(question)) continue;
+      used.add(key);
+      drawn.questions.add(question);
       facts.set(id, draft.fact);
-      row = toRow(id, plan, draft, text, built);
+      row = candidate;
     }
     if (row === null) throw new Error(`${plan.seedKey}: could not draw item ${k + 1} of ${it.t}`);
     rows.push(row);
@@ -410,7 +453,9 @@ export function sumsLeftToRight(text: string): string {
 }
 
 function toRow(id: string, plan: SlotPlan, draft: Draft<unknown>, rawText: Text, built: Built): QuestionJson {
-  const shape = (t: string) => (plan.lang === 'ar' ? sumsLeftToRight(keepTogether(t)) : keepTogether(t));
+  // Young readers get their Arabic fully vowelled; older ones only where a misreading is likely.
+  const vowels = (t: string) => (plan.band.gradeBand === '1-2' ? fullVowels(t) : lightVowels(t));
+  const shape = (t: string) => (plan.lang === 'ar' ? sumsLeftToRight(keepTogether(vowels(t))) : keepTogether(t));
   const text = {
     ...rawText,
     prompt: shape(rawText.prompt),
@@ -461,17 +506,26 @@ function syllabusBankItems(band: BandPlan, grade: number): PlanItem[] {
 export function generateMath(plans: readonly BandPlan[] = bandPlans): MathOutput {
   const facts = new Map<string, Fact>();
   const out = { en: [] as QuestionJson[], ar: [] as QuestionJson[] };
-  const usedBy = new Map<string, Set<string>>();
-  const usedFor = (lang: Lang, band: BandPlan) => {
-    const key = `${lang}|${band.gradeBand}|${band.experienceBand ?? ''}`;
-    if (!usedBy.has(key)) usedBy.set(key, new Set());
-    return usedBy.get(key)!;
+  const factsBy = new Map<string, Set<string>>();
+  const questionsBy = new Map<string, Set<string>>();
+  const once = (map: Map<string, Set<string>>, key: string) => {
+    if (!map.has(key)) map.set(key, new Set());
+    return map.get(key)!;
   };
+  // The youngest band's rows belong to grade band 1-2 too, so a child of that band meets both.
+  const usedFor = (lang: Lang, band: BandPlan): Drawn => ({
+    facts: once(factsBy, `${lang}|${band.gradeBand}|${band.experienceBand ?? ''}`),
+    questions: once(questionsBy, `${lang}|${band.gradeBand}`),
+  });
   for (const lang of ['en', 'ar'] as const) {
     for (const band of plans) {
       const used = usedFor(lang, band);
+      const before = new Map<TemplateName, number>();
       for (const it of band.plan) {
+        const frameBase = before.get(it.t) ?? 0;
+        before.set(it.t, frameBase + it.n);
         const plan: SlotPlan = {
+          frameBase,
           lang,
           idPrefix: lang,
           seedKey: `${lang}|${band.experienceBand ?? band.gradeBand}|${it.slot}`,
@@ -492,6 +546,7 @@ export function generateMath(plans: readonly BandPlan[] = bandPlans): MathOutput
     for (const grade of band.gradeBand.split('-').map(Number)) {
       for (const it of syllabusBankItems(band, grade)) {
         const plan: SlotPlan = {
+          frameBase: grade * 3 + it.slot,
           lang: 'ar',
           idPrefix: 'ars',
           seedKey: `ars|${grade}|${it.slot}`,

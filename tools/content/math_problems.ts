@@ -232,6 +232,8 @@ export const templates = {
   /** a + b; mode "carry" or "noCarry" in the ones; lo/hi bound both operands. */
   add: t(addition),
   add_story: t(addition),
+  /** Money put together, in Egyptian pounds: the same sum as add. */
+  money_sum: t(addition),
 
   /** a − b; mode "borrow" or "noBorrow"; lo/hi bound the first number. */
   sub: t(subtraction),
@@ -443,6 +445,8 @@ export const templates = {
     const b = r.pick(o.list ?? [2]);
     const a = r.int(lo(o, 2), hi(o, 9));
     const v = a ** b;
+    // 2² would reward the classic slip of multiplying by the exponent.
+    need(a * b !== v);
     const other = b === 2 ? a ** 3 : a ** 2;
     return {
       fact: { op: 'power', args: [a, b] },
@@ -690,6 +694,33 @@ export const templates = {
       wrong: nums((n - 1) * s, (n + 1) * s, n + s, v + 1),
       visual: { kind: 'polygon', values: [n, code] },
       p: { n, s, v },
+    };
+  }),
+
+  /** The sides (or corners) of a shape with n equal sides. list: the corner counts. */
+  sides: t((r, o) => {
+    const n = r.pick(o.list ?? [3, 4, 5, 6]);
+    const code = n === 4 ? 3 : 0;
+    const corners = r.int(0, 1);
+    return {
+      fact: { op: 'sides', args: [n, corners] },
+      answer: num(n),
+      wrong: nums(n + 1, n - 1, n + 2, n * 2),
+      visual: { kind: 'polygon', values: [n, code] },
+      p: { n, corners, who: r.int(0, 99) },
+    };
+  }),
+
+  /** Piastres in pounds: k pounds (and, in mode "mix", m piastres more). 100 piastres make a pound. */
+  piastres: t((r, o) => {
+    const k = r.int(lo(o, 2), hi(o, 9));
+    const m = o.mode === 'mix' ? 5 * r.int(2, 19) : 0;
+    const v = 100 * k + m;
+    return {
+      fact: m > 0 ? { op: 'poundsAndPiastres', args: [k, m] } : { op: 'poundsToPiastres', args: [k] },
+      answer: num(v),
+      wrong: m > 0 ? nums(10 * k + m, k + m, 1000 * k + m, v + 100) : nums(10 * k, 1000 * k, k + 100, v + 10),
+      p: { k, m, who: r.int(0, 99) },
     };
   }),
 

@@ -29,25 +29,31 @@ function placeSum(a: number, b: number): string {
   return `${steps.join(' ')} ${parts.map((x) => x.s).join(' + ')} = ${a + b}.`;
 }
 
+/** One of a template's sentence frames: item k of a band gets frame k, so that items read differently. */
+const frame = <T>(list: readonly T[], k: number): T => list[k % list.length]!;
+
 const storyNouns: readonly EnNoun[] = [en.sticker, en.card, en.marble, en.shell];
 
 const leaving = [
-  { noun: en.bird, where: ' on a branch', go: ['flies away', 'fly away'] },
-  { noun: en.balloon, where: '', go: ['floats away', 'float away'] },
-  { noun: en.bubble, where: '', go: ['pops', 'pop'] },
-  { noun: en.duck, where: ' on the pond', go: ['swims away', 'swim away'] },
+  { noun: en.bird, start: (n: string) => `There are ${n} on a branch.`, go: ['flies away', 'fly away'], where: ' on the branch' },
+  { noun: en.balloon, start: (n: string) => `At the party there are ${n}.`, go: ['floats away', 'float away'], where: '' },
+  { noun: en.bubble, start: (n: string) => `Omar blows ${n}.`, go: ['pops', 'pop'], where: '' },
+  { noun: en.duck, start: (n: string) => `There are ${n} on the pond.`, go: ['swims away', 'swim away'], where: ' on the pond' },
+  { noun: en.pigeon, start: (n: string) => `${n} sit on the roof.`, go: ['flies off', 'fly off'], where: ' on the roof' },
+  { noun: en.boat, start: (n: string) => `There are ${n} on the Nile.`, go: ['sails away', 'sail away'], where: ' on the river' },
+  { noun: en.cat, start: (n: string) => `${n} play in the garden.`, go: ['runs off', 'run off'], where: ' in the garden' },
 ] as const;
 
-const rulerThings = ['pencil', 'crayon', 'ribbon', 'eraser'];
-const shareNouns: readonly EnNoun[] = [en.sticker, en.card, en.pencil, en.shell];
-const shopItems = ['notebook', 'ball', 'storybook', 'puzzle'];
+const rulerThings = ['pencil', 'crayon', 'ribbon', 'eraser', 'straw', 'key'];
+const shareNouns: readonly EnNoun[] = [en.sticker, en.date, en.pencil, en.marble, en.biscuit, en.card];
+const shopItems = ['notebook', 'ball', 'storybook', 'puzzle', 'pack of crayons', 'kite'];
 
 const chartTopics = [
   {
     about: 'The chart shows the favourite fruit of a class.',
     which: 'Which fruit',
-    labels: ['Apple', 'Banana', 'Orange', 'Grapes', 'Mango'],
-    said: ['apples', 'bananas', 'oranges', 'grapes', 'mangoes'],
+    labels: ['Mango', 'Guava', 'Orange', 'Grapes', 'Banana'],
+    said: ['mangoes', 'guavas', 'oranges', 'grapes', 'bananas'],
   },
   {
     about: 'The chart shows the favourite colour of a class.',
@@ -56,10 +62,16 @@ const chartTopics = [
     said: ['red', 'blue', 'green', 'yellow', 'purple'],
   },
   {
-    about: 'The chart shows the favourite sport of a class.',
-    which: 'Which sport',
-    labels: ['Football', 'Swimming', 'Running', 'Cycling', 'Basketball'],
-    said: ['football', 'swimming', 'running', 'cycling', 'basketball'],
+    about: 'The chart shows the favourite game of a class.',
+    which: 'Which game',
+    labels: ['Football', 'Skipping', 'Marbles', 'Hide-and-seek', 'Swimming'],
+    said: ['football', 'skipping', 'marbles', 'hide-and-seek', 'swimming'],
+  },
+  {
+    about: 'The chart shows what the children of a class eat for breakfast.',
+    which: 'Which breakfast',
+    labels: ['Beans', 'Falafel', 'Eggs', 'Cheese', 'Cereal'],
+    said: ['beans', 'falafel', 'eggs', 'cheese', 'cereal'],
   },
 ] as const;
 
@@ -85,23 +97,27 @@ function fractionWord(a: number, b: number): string {
 
 /** Where a walk in two parts goes: short walks stay indoors, long ones go across town. */
 const walks = [
-  { short: ['the door', 'the window'], mid: ['the school gate', 'the classroom'], long: ['the park', 'the shop'] },
-  { short: ['the table', 'the shelf'], mid: ['the swings', 'the slide'], long: ['the library', 'the sports club'] },
-  { short: ['the sofa', 'the kitchen'], mid: ['the playground', 'the canteen'], long: ['the market', 'the bakery'] },
+  { short: ['the door', 'the window'], mid: ['the school gate', 'the classroom'], long: ['the club', 'the bakery'] },
+  { short: ['the table', 'the shelf'], mid: ['the swings', 'the slide'], long: ['the library', 'the mosque'] },
+  { short: ['the sofa', 'the kitchen'], mid: ['the playground', 'the canteen'], long: ['the market', 'the bus stop'] },
 ] as const;
-const longerThings = ['ribbon', 'string'];
+const longerThings = ['ribbon', 'string', 'skipping rope', 'kite string'];
 const paths = [
-  ['the park', 'the school'],
+  ['the Nile Corniche', 'the school'],
   ['the beach', 'the market'],
-  ['the sports club', 'the bakery'],
+  ['the club', 'the bakery'],
+  ['the pyramids', 'the hotel'],
 ] as const;
 
 const timelineStories = [
   (a: string, b: string) => `A cartoon starts at ${a} and ends at ${b}. How many minutes long is it?`,
   (a: string, b: string) => `Football practice starts at ${a} and ends at ${b}. How many minutes does it last?`,
-  (a: string, b: string) => `A cake goes into the oven at ${a} and comes out at ${b}. How many minutes does it bake?`,
+  (a: string, b: string) => `A tray of basbousa goes into the oven at ${a} and comes out at ${b}. How many minutes does it bake?`,
   (a: string, b: string, who: number) =>
     `${person(who).name} starts reading at ${a} and stops at ${b}. How many minutes does ${he(who)} read?`,
+  (a: string, b: string) => `The felucca ride on the Nile starts at ${a} and ends at ${b}. How many minutes is the ride?`,
+  (a: string, b: string, who: number) =>
+    `${person(who).name} does homework from ${a} to ${b}. For how many minutes does ${he(who)} work?`,
 ];
 
 const percentHints: Record<number, string> = {
@@ -112,36 +128,122 @@ const percentHints: Record<number, string> = {
   75: '75% is three quarters: find one quarter, then take 3 of them.',
 };
 
+const appleFrames = [
+  (a: number, b: number) => `Count all the apples. What is ${a} + ${b}?`,
+  (a: number, b: number) => `Mum puts ${a} red apples and ${b} green apples in a bowl. How many apples are in the bowl?`,
+  (a: number, b: number) => `A tree has ${a} red apples and ${b} green apples. How many apples are on the tree?`,
+  (a: number, b: number) => `Grandma buys ${a} red apples and ${b} green apples at the market. How many apples does she buy?`,
+  (a: number, b: number) => `How many apples are there in all? ${a} + ${b}`,
+  (a: number, b: number) => `Omar picks ${a} red apples. Then he picks ${b} green ones. How many apples does he pick?`,
+  (a: number, b: number) => `There are ${a} red apples and ${b} green apples in the lunch box. How many apples is that?`,
+  (a: number, b: number) => `Add the red apples and the green apples: ${a} + ${b} = ?`,
+];
+
+const addFrames = [
+  (a: number, b: number) => `What is ${a} + ${b}?`,
+  (a: number, b: number) => `Work out ${a} + ${b}.`,
+  (a: number, b: number) => `Add ${a} and ${b}. What do you get?`,
+  (a: number, b: number) => `What is the sum of ${a} and ${b}?`,
+  (a: number, b: number) => `${a} + ${b} = ?`,
+  (a: number, b: number) => `What number is ${b} more than ${a}?`,
+];
+
+const subFrames = [
+  (a: number, b: number) => `What is ${a} − ${b}?`,
+  (a: number, b: number) => `Work out ${a} − ${b}.`,
+  (a: number, b: number) => `Take ${b} away from ${a}. What is left?`,
+  (a: number, b: number) => `${a} − ${b} = ?`,
+  (a: number, b: number) => `What number is ${b} less than ${a}?`,
+  (a: number, b: number) => `Find the difference between ${a} and ${b}.`,
+];
+
+const addStoryFrames = [
+  (name: string, He: string, a: string, b: number, many: string) =>
+    `${name} has ${a}. ${He} gets ${b} more. How many ${many} does ${name} have now?`,
+  (name: string, He: string, a: string, b: number, many: string) =>
+    `${name} has ${a}. For Eid, ${He.toLowerCase() === 'she' ? 'her' : 'his'} aunt gives ${b} more. How many ${many} does ${name} have now?`,
+  (name: string, _He: string, a: string, b: number, many: string) =>
+    `${name} keeps ${a} in a box and finds ${b} more at school. How many ${many} are there now?`,
+  (name: string, He: string, a: string, b: number, many: string) =>
+    `${name} had ${a}. ${He} won ${b} more in a game. How many ${many} does ${name} have?`,
+  (name: string, _He: string, a: string, b: number, many: string) =>
+    `On Friday ${name} collects ${a}, and on Saturday ${b} more. How many ${many} is that altogether?`,
+  (name: string, _He: string, a: string, b: number, many: string) =>
+    `${name}'s brother gives ${name} ${b} ${many}. ${name} already had ${a}. How many ${many} now?`,
+];
+
+const subStoryFrames = [
+  (name: string, He: string, a: string, b: number, many: string) =>
+    `${name} has ${a}. ${He} gives ${b} to a friend. How many ${many} does ${name} have left?`,
+  (name: string, He: string, a: string, b: number, many: string) =>
+    `${name} has ${a}. ${He} loses ${b} on the way home. How many ${many} are left?`,
+  (name: string, _He: string, a: string, b: number, many: string) =>
+    `${name} has ${a}. ${b} of them get wet in the rain and are thrown away. How many ${many} are left?`,
+  (name: string, He: string, a: string, b: number, many: string) =>
+    `There are ${a} in ${name}'s bag. ${He} gives ${b} to ${He === 'She' ? 'her' : 'his'} little sister. How many ${many} stay in the bag?`,
+  (name: string, _He: string, a: string, b: number, many: string) =>
+    `${name} had ${a}, then shared ${b} with the class. How many ${many} does ${name} still have?`,
+  (name: string, He: string, a: string, b: number, many: string) =>
+    `${name} puts ${a} on the table. ${He} sticks ${b} in an album. How many ${many} are still on the table?`,
+];
+
+/** Money put together: Eid money, pocket money, a money box. */
+const moneyFrames = [
+  (name: string, his: string, a: number, b: number) =>
+    `${name} has ${a} pounds. For Eid, ${his} grandfather gives ${name} ${b} pounds. How many pounds does ${name} have now?`,
+  (name: string, his: string, a: number, b: number) =>
+    `${name} saves ${a} pounds in ${his} money box, then puts in ${b} pounds more. How many pounds are in the box?`,
+  (name: string, _his: string, a: number, b: number) =>
+    `${name} buys a sandwich of beans for ${a} pounds and a juice for ${b} pounds. How many pounds does ${name} pay?`,
+  (name: string, his: string, a: number, b: number) =>
+    `${name}'s pocket money is ${a} pounds on Monday and ${b} pounds on Thursday. How many pounds is that in all?`,
+  (name: string, _his: string, a: number, b: number) =>
+    `A ticket to the zoo costs ${a} pounds and the bus costs ${b} pounds. How many pounds does ${name} need?`,
+  (name: string, his: string, a: number, b: number) =>
+    `${name} finds ${a} pounds in ${his} coat and ${b} pounds in ${his} bag. How many pounds does ${name} find?`,
+];
+
+const his = (i: number) => (person(i).female ? 'her' : 'his');
+
 export const enTexts: Texts = {
-  apples: ({ a, b, s }) => ({
-    prompt: `Count all the apples. What is ${a} + ${b}?`,
+  apples: ({ a, b, s }, k) => ({
+    prompt: frame(appleFrames, k)(a, b),
     hint: 'Count the red apples, then keep counting with the green ones.',
     explanation: `${a} + ${b} = ${s}. There are ${s} apples in all.`,
   }),
 
   add: ({ a, b, s }, k) => ({
-    prompt: k % 2 === 0 ? `What is ${a} + ${b}?` : `Work out ${a} + ${b}.`,
+    prompt: frame(addFrames, k)(a, b),
     hint:
       a < 10 && b < 10
-        ? `Start at ${Math.max(a, b)} and count on ${Math.min(a, b)}.`
+        ? `Start at the bigger number and count on.`
         : a >= 100 || b >= 100
           ? 'Add the ones, then the tens, then the hundreds. When a column makes 10 or more, carry 1 to the next column.'
           : 'Add the ones first, then the tens. If the ones make 10 or more, carry 1 ten.',
     explanation: a < 10 && b < 10 ? `${a} + ${b} = ${s}.` : placeSum(a, b),
   }),
 
-  add_story: ({ a, b, s, who }) => {
-    const noun = pick(storyNouns, who);
+  add_story: ({ a, b, s, who }, k) => {
+    const noun = pick(storyNouns, who + k);
     const { name } = person(who);
     return {
-      prompt: `${name} has ${enCount(a, noun)}. ${He(who)} gets ${b} more. How many ${noun.many} does ${name} have now?`,
-      hint: `Getting more means adding: ${a} + ${b}.`,
+      prompt: frame(addStoryFrames, k)(name, He(who), enCount(a, noun), b, noun.many),
+      hint: 'Getting more means adding. Put the two numbers together.',
       explanation: `${a} + ${b} = ${s}, so ${name} has ${enCount(s, noun)} now.`,
     };
   },
 
-  sub: ({ a, b, d }) => ({
-    prompt: `What is ${a} − ${b}?`,
+  money_sum: ({ a, b, s, who }, k) => {
+    const { name } = person(who);
+    return {
+      prompt: frame(moneyFrames, k)(name, his(who), a, b),
+      hint: 'Put the two amounts together: add the pounds.',
+      explanation: `${a} + ${b} = ${s}, so it makes ${s} pounds.`,
+    };
+  },
+
+  sub: ({ a, b, d }, k) => ({
+    prompt: frame(subFrames, k)(a, b),
     hint:
       a % 10 < b % 10
         ? 'The ones on top are fewer, so change 1 ten into 10 ones first.'
@@ -149,66 +251,124 @@ export const enTexts: Texts = {
     explanation: `${a} − ${b} = ${d}. Check: ${d} + ${b} = ${a}.`,
   }),
 
-  sub_story: ({ a, b, d, who }) => {
-    const noun = pick(storyNouns, who);
+  sub_story: ({ a, b, d, who }, k) => {
+    const noun = pick(storyNouns, who + k);
     const { name } = person(who);
     return {
-      prompt: `${name} has ${enCount(a, noun)}. ${He(who)} gives ${b} to a friend. How many ${noun.many} does ${name} have left?`,
-      hint: `Giving some away means taking away: ${a} − ${b}.`,
+      prompt: frame(subStoryFrames, k)(name, He(who), enCount(a, noun), b, noun.many),
+      hint: 'Some go away, so take away: start with the bigger number.',
       explanation: `${a} − ${b} = ${d}, so ${name} has ${enCount(d, noun)} left.`,
     };
   },
 
-  take_away: ({ a, b, d, thing }) => {
-    const s = pick(leaving, thing);
+  take_away: ({ a, b, d }, k) => {
+    const s = pick(leaving, k);
     return {
-      prompt: `There are ${enCount(a, s.noun)}${s.where}. ${b} ${s.go[b === 1 ? 0 : 1]}. How many ${s.noun.many} are left?`,
+      prompt: `${s.start(enCount(a, s.noun))} ${b} ${s.go[b === 1 ? 0 : 1]}. How many ${s.noun.many} are left${s.where}?`,
       hint: 'Count the dots that are not crossed out.',
       explanation: `${a} − ${b} = ${d}. ${d === 1 ? `1 ${s.noun.one} is` : `${d} ${s.noun.many} are`} left.`,
     };
   },
 
-  missing: ({ a, c, x }) => ({
-    prompt: `What number is missing? ${a} + □ = ${c}`,
-    hint: `Count on from ${a} until you reach ${c}.`,
+  missing: ({ a, c, x }, k) => ({
+    prompt: frame(
+      [
+        `What number is missing? ${a} + □ = ${c}`,
+        `Fill the box: ${a} + □ = ${c}`,
+        `${a} plus which number makes ${c}?`,
+        `Which number goes in the box? ${a} + □ = ${c}`,
+      ],
+      k,
+    ),
+    hint: `Count on from ${a} until you reach ${c}, and count the steps.`,
     explanation: `${a} + ${x} = ${c}, so the missing number is ${x}.`,
   }),
 
-  place_value: ({ tens, ones, n }) => ({
-    prompt: `Which number has ${tens} tens and ${ones} ones?`,
-    hint: `${tens} tens are ${tens * 10}.`,
+  place_value: ({ tens, ones, n }, k) => ({
+    prompt: frame(
+      [
+        `Which number has ${tens} tens and ${ones} ones?`,
+        `${tens} bundles of ten sticks and ${ones} single sticks: which number is that?`,
+        `What number is made of ${ones} ones and ${tens} tens?`,
+      ],
+      k,
+    ),
+    hint: 'The tens digit is written first, then the ones digit.',
     explanation: `${tens} tens = ${tens * 10} and ${ones} ones = ${ones}. ${tens * 10} + ${ones} = ${n}.`,
   }),
 
-  number_line: ({ a, b, s }) => ({
-    prompt: `Start at ${signed(a)} on the number line and jump ${b} forward. Where do you land?`,
+  number_line: ({ a, b, s }, k) => ({
+    prompt: frame(
+      [
+        `Start at ${signed(a)} on the number line and jump ${b} forward. Where do you land?`,
+        `A frog sits on ${signed(a)}. It hops ${b} steps forward. Which number does it land on?`,
+        `On the number line, count ${b} on from ${signed(a)}. Where are you now?`,
+        `Move ${b} steps to the right from ${signed(a)}. Which number do you reach?`,
+        `Youssef stands on ${signed(a)} and takes ${b} steps forward along the line. Where does he stop?`,
+        `Which number is ${b} jumps after ${signed(a)} on the number line?`,
+      ],
+      k,
+    ),
     hint: `Jump forward one step at a time and count ${b} steps.`,
     explanation: `${signed(a)} + ${b} = ${s}, so you land on ${s}.`,
   }),
 
-  temperature: ({ a, b, s }) => ({
-    prompt: `In the morning it was ${signed(a)} °C. By midday it was ${b} degrees warmer. What was the temperature at midday, in °C?`,
+  temperature: ({ a, b, s }, k) => ({
+    prompt: frame(
+      [
+        `In the morning it was ${signed(a)} °C. By midday it was ${b} degrees warmer. What was the temperature at midday, in °C?`,
+        `On a mountain in Sinai it is ${signed(a)} °C at dawn. The sun warms it by ${b} degrees. What is the temperature now, in °C?`,
+        `A freezer is at ${signed(a)} °C. When the door stays open, it gets ${b} degrees warmer. What is the temperature then, in °C?`,
+      ],
+      k,
+    ),
     hint: `Count up ${-a} degrees to reach 0, then count on the rest.`,
     explanation: `From ${signed(a)} up to 0 is ${-a} degrees. That leaves ${b} − ${-a} = ${s} more degrees, so it was ${s} °C.`,
   }),
 
-  after: ({ n }) => ({
-    prompt: `What number comes just after ${n}?`,
-    hint: `Count on one from ${n}.`,
+  after: ({ n }, k) => ({
+    prompt: frame(
+      [
+        `What number comes just after ${n}?`,
+        `Count on: ${n}, … What number comes next?`,
+        `Which number is one more than ${n}?`,
+        `Malak is on step ${n} of the stairs. She climbs one more step. Which step is she on?`,
+        `What is the next number after ${n} when you count?`,
+      ],
+      k,
+    ),
+    hint: 'Say the number, then say the next number when you count.',
     explanation: `After ${n} comes ${n + 1}.`,
   }),
 
-  before: ({ n }) => ({
-    prompt: `What number comes just before ${n}?`,
-    hint: `Count back one from ${n}.`,
+  before: ({ n }, k) => ({
+    prompt: frame(
+      [
+        `What number comes just before ${n}?`,
+        `Which number is one less than ${n}?`,
+        `Count back from ${n}. Which number do you say next?`,
+        `Adam's seat is number ${n}. Which seat number comes just before his?`,
+      ],
+      k,
+    ),
+    hint: 'Count back one step.',
     explanation: `Just before ${n} comes ${n - 1}.`,
   }),
 
-  pattern: ({ terms, step, next }) => {
+  pattern: ({ terms, step, next }, k) => {
     const down = terms[1]! < terms[0]!;
     const last = terms[3]!;
     return {
-      prompt: `What number comes next? ${terms.join(', ')}, …`,
+      prompt: frame(
+        [
+          `What number comes next? ${terms.join(', ')}, …`,
+          `Continue the pattern: ${terms.join(', ')}, …`,
+          `Farida counts in steps: ${terms.join(', ')}. What does she say next?`,
+          `Which number follows in this pattern? ${terms.join(', ')}, …`,
+          `The house numbers on a street go ${terms.join(', ')}. What is the next house number?`,
+        ],
+        k,
+      ),
       hint: down ? 'How much smaller does each number get?' : 'How much bigger does each number get?',
       explanation: down
         ? `Each number is ${step} less than the one before. ${last} − ${step} = ${next}.`
@@ -216,14 +376,28 @@ export const enTexts: Texts = {
     };
   },
 
-  compare: ({ values, min }) => {
+  compare: ({ values, min }, k) => {
     const [x, y, z] = values;
     const sorted = [...values].sort((p, q) => p - q);
     const answer = min ? sorted[0] : sorted[2];
     const word = min ? 'smallest' : 'greatest';
     const top = Math.max(...values);
     return {
-      prompt: `Which number is the ${word}: ${x}, ${y} or ${z}?`,
+      prompt: frame(
+        min
+          ? [
+              `Which number is the smallest: ${x}, ${y} or ${z}?`,
+              `Three children scored ${x}, ${y} and ${z} points. Which is the lowest score?`,
+              `Which of these is the least: ${x}, ${y} or ${z}?`,
+            ]
+          : [
+              `Which number is the greatest: ${x}, ${y} or ${z}?`,
+              `Which of these numbers is the biggest: ${x}, ${y} or ${z}?`,
+              `Three baskets hold ${x}, ${y} and ${z} dates. Which number of dates is the largest?`,
+              `Point to the largest number: ${x}, ${y}, ${z}.`,
+            ],
+        k,
+      ),
       hint:
         top < 10
           ? 'When you count, the bigger number comes later.'
@@ -234,19 +408,25 @@ export const enTexts: Texts = {
     };
   },
 
-  array: ({ a, b, s, thing }) => {
-    const palms = thing % 2 === 1;
+  array: ({ a, b, s }, k) => {
+    const set = frame(
+      [
+        [`A farm has ${a} rows of palm trees with ${b} trees in each row. How many palm trees are there?`, 'trees'],
+        [`A hall has ${a} rows of seats with ${b} seats in each row. How many seats are there?`, 'seats'],
+        [`A tray holds ${a} rows of eggs, ${b} eggs in each row. How many eggs are on the tray?`, 'eggs'],
+        [`A box of sweets has ${a} rows with ${b} sweets in each row. How many sweets are in the box?`, 'sweets'],
+        [`In the class, the desks stand in ${a} rows of ${b}. How many desks are there?`, 'desks'],
+      ] as const,
+      k,
+    );
     return {
-      prompt: palms
-        ? `A farm has ${a} rows of palm trees with ${b} trees in each row. How many palm trees are there?`
-        : `A hall has ${a} rows of seats with ${b} seats in each row. How many seats are there?`,
+      prompt: set[0],
       hint: `Count one row, then add a row of ${b} for each of the ${a} rows.`,
-      explanation: `${a} rows of ${b} make ${a} × ${b} = ${s}.`,
+      explanation: `${a} rows of ${b} make ${a} × ${b} = ${s} ${set[1]}.`,
     };
   },
 
   mul: ({ a, b, s }, k) => {
-    const word = a >= 10 && b < 10 && k % 2 === 1;
     const parts =
       b >= 10
         ? `${a} × ${b - (b % 10)} = ${a * (b - (b % 10))} and ${a} × ${b % 10} = ${a * (b % 10)}. ${a * (b - (b % 10))} + ${a * (b % 10)} = ${s}.`
@@ -254,7 +434,17 @@ export const enTexts: Texts = {
           ? `${a - (a % 10)} × ${b} = ${(a - (a % 10)) * b} and ${a % 10} × ${b} = ${(a % 10) * b}. ${(a - (a % 10)) * b} + ${(a % 10) * b} = ${s}.`
           : `${a} × ${b} = ${s}.`;
     return {
-      prompt: word ? `A box holds ${a} pencils. How many pencils are there in ${b} boxes?` : `What is ${a} × ${b}?`,
+      prompt: frame(
+        [
+          `What is ${a} × ${b}?`,
+          `A box holds ${a} pencils. How many pencils are there in ${b} boxes?`,
+          `Work out ${a} × ${b}.`,
+          `A bus has ${a} seats. How many seats do ${b} such buses have?`,
+          `One crate holds ${a} mangoes. How many mangoes are in ${b} crates?`,
+          `Multiply ${a} by ${b}.`,
+        ],
+        k,
+      ),
       hint:
         b >= 10
           ? 'Split the second number into tens and ones, multiply by each part, then add.'
@@ -265,115 +455,198 @@ export const enTexts: Texts = {
     };
   },
 
-  share: ({ a, b, q, thing }) => {
-    const noun = pick(shareNouns, thing);
+  share: ({ a, b, q, thing }, k) => {
+    const noun = pick(shareNouns, thing + k);
     return {
-      prompt: `${a} ${noun.many} are shared equally among ${b} children. How many ${noun.many} does each child get?`,
-      hint: `Think: ${b} times which number makes ${a}?`,
+      prompt: frame(
+        [
+          `${a} ${noun.many} are shared equally among ${b} children. How many ${noun.many} does each child get?`,
+          `Mum puts ${a} ${noun.many} into ${b} equal groups. How many ${noun.many} are in each group?`,
+          `${b} friends share ${a} ${noun.many} fairly. How many does each friend get?`,
+          `Share ${a} ${noun.many} equally between ${b} plates. How many go on each plate?`,
+          `The teacher gives out ${a} ${noun.many} to ${b} tables, the same number to each. How many does each table get?`,
+        ],
+        k,
+      ),
+      hint: `Give one to each in turn until none are left, then count one share.`,
       explanation: `${a} ÷ ${b} = ${q}, because ${b} × ${q} = ${a}.`,
     };
   },
 
   div: ({ a, b, q }, k) => ({
-    prompt:
-      b < 10 && k % 2 === 1
-        ? `${a} stickers are shared equally among ${b} albums. How many stickers go in each album?`
-        : `What is ${a} ÷ ${b}?`,
+    prompt: frame(
+      [
+        `What is ${a} ÷ ${b}?`,
+        b < 10
+          ? `${a} stickers are shared equally among ${b} albums. How many stickers go in each album?`
+          : `${a} chairs are set out in ${b} equal rows. How many chairs are in each row?`,
+        `Work out ${a} ÷ ${b}.`,
+        `A farmer packs ${a} eggs into boxes of ${b}. How many boxes does he fill?`,
+        `Divide ${a} by ${b}.`,
+      ],
+      k,
+    ),
     hint: `Ask: ${b} times which number makes ${a}? Find the tens first, then the ones.`,
     explanation: `${a} ÷ ${b} = ${q}, because ${b} × ${q} = ${a}.`,
   }),
 
-  cuboid: ({ l, h, d, v }) => ({
-    prompt: `This box is made of small cubes. It is ${l} cubes long, ${h} cubes high and ${d} cubes deep. How many cubes is it made of?`,
+  cuboid: ({ l, h, d, v }, k) => ({
+    prompt: frame(
+      [
+        `This box is made of small cubes. It is ${l} cubes long, ${h} cubes high and ${d} cubes deep. How many cubes is it made of?`,
+        `Jana builds a block ${l} cubes long, ${h} cubes high and ${d} cubes deep. How many small cubes does she use?`,
+        `A stack of sugar cubes is ${l} long, ${h} high and ${d} deep. How many sugar cubes are in it?`,
+        `What is the volume of this shape in cubes? It is ${l} long, ${h} high and ${d} deep.`,
+        `How many unit cubes fill a box ${l} cubes long, ${h} cubes high and ${d} cubes deep?`,
+      ],
+      k,
+    ),
     hint: 'Find the cubes in the front layer, then multiply by the number of layers.',
     explanation: `The front layer has ${l} × ${h} = ${l * h} cubes, and there are ${d} layers: ${l * h} × ${d} = ${v}.`,
   }),
 
-  power: ({ a, b, v }) => ({
-    prompt: b === 2 ? `What is ${a}²?` : `What is ${a}³?`,
-    hint: b === 2 ? `${a}² means ${a} × ${a}.` : `${a}³ means ${a} × ${a} × ${a}.`,
+  power: ({ a, b, v }, k) => ({
+    prompt: frame(
+      b === 2
+        ? [`What is ${a}²?`, `What is the square of ${a}?`, `Work out ${a}².`]
+        : [`What is ${a}³?`, `What is the cube of ${a}?`, `Work out ${a}³.`],
+      k,
+    ),
+    hint: b === 2 ? `${a}² means ${a} × ${a}, not ${a} × 2.` : `${a}³ means ${a} × ${a} × ${a}, not ${a} × 3.`,
     explanation: b === 2 ? `${a} × ${a} = ${v}.` : `${a} × ${a} × ${a} = ${a * a} × ${a} = ${v}.`,
   }),
 
-  order_ops: ({ a, b, c, v }) => ({
-    prompt: `Work out ${a} + ${b} × ${c}.`,
+  order_ops: ({ a, b, c, v }, k) => ({
+    prompt: frame(
+      [
+        `Work out ${a} + ${b} × ${c}.`,
+        `What is ${a} + ${b} × ${c}?`,
+        `Find the value of ${a} + ${b} × ${c}.`,
+        `What does ${a} + ${b} × ${c} come to? Mind the order of operations.`,
+        `Multiply first, then add: ${a} + ${b} × ${c}. What is the answer?`,
+        `Mostafa has ${a} pounds and earns ${c} pounds on each of ${b} days. Work out ${a} + ${b} × ${c}.`,
+      ],
+      k,
+    ),
     hint: 'Multiply before you add.',
     explanation: `First ${b} × ${c} = ${b * c}, then ${a} + ${b * c} = ${v}.`,
   }),
 
-  balance: ({ a, b, c, x }) => ({
-    prompt: `Find x: ${a} × x + ${b} = ${c}`,
-    hint: `Take ${b} away from both sides, then divide by ${a}.`,
+  balance: ({ a, b, c, x }, k) => ({
+    prompt: frame(
+      [
+        `Find x: ${a} × x + ${b} = ${c}`,
+        `Solve the equation ${a} × x + ${b} = ${c}. What is x?`,
+        `What value of x makes ${a} × x + ${b} = ${c} true?`,
+        `The scales balance: ${a} × x + ${b} = ${c}. What is x?`,
+        `x stands for a number, and ${a} × x + ${b} = ${c}. Which number is it?`,
+        `Work out x when ${a} × x + ${b} = ${c}.`,
+      ],
+      k,
+    ),
+    hint: `Undo the steps in reverse: first undo the + ${b}, then undo the × ${a}.`,
     explanation: `${c} − ${b} = ${c - b}, and ${c - b} ÷ ${a} = ${x}. Check: ${a} × ${x} + ${b} = ${c}.`,
   }),
 
-  fraction_of: ({ a, b, c, v }) => {
+  fraction_of: ({ a, b, c, v }, k) => {
     const unitNames: Record<number, string> = { 2: 'half', 3: 'a third', 4: 'a quarter', 5: 'a fifth' };
     const named = a === 1 ? unitNames[b] : undefined;
     const unit = c / b;
+    const part = named ?? `${a}/${b}`;
     return {
-      prompt: named ? `What is ${named} of ${c}?` : `What is ${a}/${b} of ${c}?`,
+      prompt: frame(
+        [
+          `What is ${part} of ${c}?`,
+          `Find ${part} of ${c}.`,
+          `There are ${c} guests at a wedding. ${part === 'half' ? 'Half' : `${part[0]!.toUpperCase()}${part.slice(1)}`} of them are children. How many children are there?`,
+          `There are ${c} beads. ${part === 'half' ? 'Half' : `${part[0]!.toUpperCase()}${part.slice(1)}`} of them are blue. How many beads are blue?`,
+        ],
+        k,
+      ),
       hint: a === 1 ? `Split ${c} into ${b} equal parts.` : `Split ${c} into ${b} equal parts, then take ${a} of them.`,
       explanation: a === 1 ? `${c} ÷ ${b} = ${v}.` : `${c} ÷ ${b} = ${unit}, and ${a} × ${unit} = ${v}.`,
     };
   },
 
-  fraction_story: ({ a, b, c, v, who }) => {
+  fraction_story: ({ a, b, c, v, who }, k) => {
     const { name } = person(who);
     const part = fractionWord(a, b);
     const unit = c / b;
-    // Pages or a path, for boys and girls alike.
-    const pages = Math.floor(who / 2) % 2 === 0;
     const worked = a === 1 ? `${c} ÷ ${b} = ${v}` : `${c} ÷ ${b} = ${unit}, and ${a} × ${unit} = ${v}`;
+    const story = frame(
+      [
+        [`${name}'s book has ${c} pages. ${He(who)} has read ${part} of them. How many pages has ${he(who)} read?`, `${name} has read ${enCount(v, en.page)}`],
+        [`A path is ${c} metres long. ${name} has walked ${part} of it. How many metres has ${he(who)} walked?`, `${name} has walked ${enCount(v, en.metre)}`],
+        [`A bag holds ${c} sweets. ${name} gives away ${part} of them. How many sweets does ${he(who)} give away?`, `${name} gives away ${v} sweets`],
+        [`There are ${c} children on the school trip to Luxor. ${part[0]!.toUpperCase()}${part.slice(1)} of them wear caps. How many children wear caps?`, `${v} children wear caps`],
+        [`A farmer has ${c} mango trees. ${part[0]!.toUpperCase()}${part.slice(1)} of them have fruit. How many trees have fruit?`, `${v} trees have fruit`],
+      ] as const,
+      k,
+    );
     return {
-      prompt: pages
-        ? `${name}'s book has ${c} pages. ${He(who)} has read ${part} of them. How many pages has ${he(who)} read?`
-        : `A path is ${c} metres long. ${name} has walked ${part} of it. How many metres has ${he(who)} walked?`,
+      prompt: story[0],
       hint: a === 1 ? `Split ${c} into ${b} equal parts.` : `Split ${c} into ${b} equal parts, then take ${a} of them.`,
-      explanation: pages
-        ? `${worked}, so ${name} has read ${enCount(v, en.page)}.`
-        : `${worked}, so ${name} has walked ${enCount(v, en.metre)}.`,
+      explanation: `${worked}, so ${story[1]}.`,
     };
   },
 
-  length_story: ({ a, b, v, total, who, place }) => {
+  length_story: ({ a, b, v, total, who, place }, k) => {
     const { name } = person(who);
     if (total) {
-      const walk = pick(walks, place);
+      const walk = pick(walks, place + k);
       const [to, then] = a + b < 20 ? walk.short : a + b < 200 ? walk.mid : walk.long;
       return {
-        prompt: `${name} walks ${a} metres to ${to}, then ${b} metres to ${then}. How many metres does ${he(who)} walk in all?`,
-        hint: `Put the two parts of the walk together: ${a} + ${b}.`,
-        explanation: `${a} + ${b} = ${v}, so ${name} walks ${v} metres in all.`,
+        prompt: frame(
+          [
+            `${name} walks ${a} metres to ${to}, then ${b} metres to ${then}. How many metres does ${he(who)} walk in all?`,
+            `From home, ${name} goes ${a} metres to ${to} and then ${b} metres on to ${then}. How far is that in metres?`,
+            `A cat runs ${a} metres to ${to}, then ${b} metres to ${then}. How many metres does it run?`,
+          ],
+          k,
+        ),
+        hint: 'Put the two parts of the walk together.',
+        explanation: `${a} + ${b} = ${v}, so it is ${v} metres in all.`,
       };
     }
     if (a >= 100) {
-      const [far, near] = pick(paths, place);
+      const [far, near] = pick(paths, place + k);
       return {
-        prompt: `The path to ${far} is ${a} m long. The path to ${near} is ${b} m long. How many metres longer is the path to ${far}?`,
-        hint: `To find how much longer, take the shorter length from the longer one: ${a} − ${b}.`,
+        prompt: frame(
+          [
+            `The path to ${far} is ${a} m long. The path to ${near} is ${b} m long. How many metres longer is the path to ${far}?`,
+            `It is ${a} m to ${far} and ${b} m to ${near}. How much further, in metres, is ${far}?`,
+          ],
+          k,
+        ),
+        hint: 'To find how much longer, take the shorter length from the longer one.',
         explanation: `${a} − ${b} = ${v}, so the path to ${far} is ${v} m longer.`,
       };
     }
-    const thing = pick(longerThings, place);
+    const thing = pick(longerThings, place + k);
     const other = person(who + 1).name;
     return {
-      prompt: `${name}'s ${thing} is ${a} cm long. ${other}'s ${thing} is ${b} cm long. How many centimetres longer is ${name}'s ${thing}?`,
-      hint: `To find how much longer, take the shorter length from the longer one: ${a} − ${b}.`,
+      prompt: frame(
+        [
+          `${name}'s ${thing} is ${a} cm long. ${other}'s ${thing} is ${b} cm long. How many centimetres longer is ${name}'s ${thing}?`,
+          `${name} cuts a ${thing} of ${a} cm and ${other} cuts one of ${b} cm. By how many centimetres is ${name}'s longer?`,
+        ],
+        k,
+      ),
+      hint: 'To find how much longer, take the shorter length from the longer one.',
       explanation: `${a} − ${b} = ${v}, so ${name}'s ${thing} is ${v} cm longer.`,
     };
   },
 
-  equivalent: ({ a, b, k }) => ({
-    prompt: `Which fraction is equal to ${a}/${b}?`,
+  equivalent: ({ a, b, k: m }, k) => ({
+    prompt: frame([`Which fraction is equal to ${a}/${b}?`, `Which fraction is the same amount as ${a}/${b}?`, `${a}/${b} of a pizza is the same as which fraction?`], k),
     hint: 'Multiply the top and the bottom by the same number.',
-    explanation: `${a}/${b} = ${k * a}/${k * b}, because ${a} × ${k} = ${k * a} and ${b} × ${k} = ${k * b}.`,
+    explanation: `${a}/${b} = ${m * a}/${m * b}, because ${a} × ${m} = ${m * a} and ${b} × ${m} = ${m * b}.`,
   }),
 
-  fraction_add: ({ a, b, c, d, answer }) => {
+  fraction_add: ({ a, b, c, d, answer }, k) => {
     if (b === d) {
       return {
-        prompt: `What is ${a}/${d} + ${c}/${d}?`,
+        prompt: frame([`Add the fractions ${a}/${d} and ${c}/${d}.`, `What do the fractions ${a}/${d} + ${c}/${d} make?`, `Nour eats ${a}/${d} of a pizza and her brother ${c}/${d}. What fraction of the pizza do they eat?`], k),
         hint: 'When the bottom numbers are the same, add only the top numbers.',
         explanation: `${a} + ${c} = ${a + c}, so ${a}/${d} + ${c}/${d} = ${answer}.`,
       };
@@ -381,31 +654,41 @@ export const enTexts: Texts = {
     const top = a * (d / b) + c;
     const reduced = fractionText(top, d) === `${top}/${d}` ? '' : ` = ${answer}`;
     return {
-      prompt: `What is ${a}/${b} + ${c}/${d}?`,
+      prompt: frame([`Add the fractions ${a}/${b} and ${c}/${d}.`, `What do the fractions ${a}/${b} + ${c}/${d} make?`, `A jug is ${a}/${b} full of juice. Then ${c}/${d} of a jug more is poured in. How full is it now?`], k),
       hint: `Write ${a}/${b} with ${d} as the bottom number first.`,
       explanation: `${a}/${b} = ${d / b}/${d}, and ${d / b}/${d} + ${c}/${d} = ${top}/${d}${reduced}.`,
     };
   },
 
-  decimal_add: ({ a, b }) => ({
-    prompt: `What is ${decimalText(a)} + ${decimalText(b)}?`,
+  decimal_add: ({ a, b }, k) => ({
+    prompt: frame([`Add the decimals ${decimalText(a)} and ${decimalText(b)}.`, `A melon weighs ${decimalText(a)} kg and a bag of potatoes ${decimalText(b)} kg. How many kilograms is that together?`], k),
     hint: 'Line up the decimal points before you add.',
     explanation: `Think of ${decimalText(a)} as ${Math.floor(a / 100)}.${twoDigits(a % 100)}. Then ${decimalText(a)} + ${decimalText(b)} = ${decimalText(a + b)}.`,
   }),
 
   percent: ({ pc, n, v }, k) => ({
-    prompt:
-      k % 2 === 1
-        ? `A school has ${n} pupils. ${pc}% of them walk to school. How many pupils walk to school?`
-        : `What is ${pc}% of ${n}?`,
+    prompt: frame(
+      [
+        `What is ${pc}% of ${n}?`,
+        `A school has ${n} pupils. ${pc}% of them walk to school. How many pupils walk to school?`,
+        `A bicycle costs ${n} pounds. In the sale it is ${pc}% cheaper. By how many pounds is the price cut?`,
+        `Find ${pc}% of ${n}.`,
+        `${n} people watch a football match in Cairo, and ${pc}% of them wear red. How many people wear red?`,
+        `A farmer picks ${n} kg of dates. He sells ${pc}% of them. How many kilograms does he sell?`,
+        `A shop in Alexandria takes ${pc}% off a ${n}-pound bag. How many pounds is taken off?`,
+        `The school library has ${n} books, and ${pc}% of them are stories. How many story books are there?`,
+        `A family drives ${n} km from Cairo to Aswan and covers ${pc}% of it on the first day. How many kilometres is that?`,
+      ],
+      k,
+    ),
     hint: percentHints[pc] ?? `Find 1% first by dividing by 100.`,
     explanation: `${pc}% of ${n} = ${n} × ${pc} ÷ 100 = ${v}.`,
   }),
 
-  ruler: ({ a, b, d, thing }) => {
-    const obj = pick(rulerThings, thing);
+  ruler: ({ a, b, d, thing }, k) => {
+    const obj = pick(rulerThings, thing + k);
     return {
-      prompt: `How long is the ${obj}, in centimetres?`,
+      prompt: frame([`How long is the ${obj}, in centimetres?`, `Use the ruler. How many centimetres long is the ${obj}?`, `Measure the ${obj}. What is its length in cm?`], k),
       hint:
         a === 0
           ? `Read the number on the ruler where the ${obj} ends.`
@@ -417,90 +700,163 @@ export const enTexts: Texts = {
     };
   },
 
-  area: ({ w, h, v, metres }) => ({
+  area: ({ w, h, v, metres }, k) => ({
     prompt: metres
-      ? `A garden is ${w} m long and ${h} m wide. What is its area in square metres?`
-      : `This rectangle is ${w} cm long and ${h} cm wide. What is its area in square centimetres?`,
+      ? frame([`A garden is ${w} m long and ${h} m wide. What is its area in square metres?`, `A classroom floor is ${w} m long and ${h} m wide. How many square metres of tiles cover it?`, `A football pitch for children is ${w} m by ${h} m. What is its area in square metres?`, `A field ${w} m long and ${h} m wide is sown with wheat. How many square metres are sown?`], k)
+      : frame(
+          [
+            `This rectangle is ${w} cm long and ${h} cm wide. What is its area in square centimetres?`,
+            `A photo is ${w} cm long and ${h} cm wide. What is its area in square centimetres?`,
+            `How many square centimetres is a rectangle ${w} cm long and ${h} cm wide?`,
+            `An Eid card is ${w} cm long and ${h} cm wide. What is its area in square centimetres?`,
+          ],
+          k,
+        ),
     hint: 'Area = length × width.',
     explanation: `${w} × ${h} = ${v}, so the area is ${v} ${metres ? 'square metres' : 'square centimetres'}.`,
   }),
 
-  perimeter: ({ w, h, v, metres }) => ({
+  perimeter: ({ w, h, v, metres }, k) => ({
     prompt: metres
-      ? `A fence goes all the way around a garden ${w} m long and ${h} m wide. How many metres of fence are needed?`
-      : `This rectangle is ${w} cm long and ${h} cm wide. What is its perimeter in centimetres?`,
+      ? frame([`A fence goes all the way around a garden ${w} m long and ${h} m wide. How many metres of fence are needed?`, `Karim runs once around a field ${w} m long and ${h} m wide. How many metres does he run?`], k)
+      : frame([`This rectangle is ${w} cm long and ${h} cm wide. What is its perimeter in centimetres?`, `A ribbon goes round the edge of a card ${w} cm long and ${h} cm wide. How many centimetres of ribbon are needed?`, `What is the perimeter of a rectangle ${w} cm long and ${h} cm wide, in cm?`], k),
     hint: 'Add all four sides: two lengths and two widths.',
     explanation: `${w} + ${h} + ${w} + ${h} = ${v} ${metres ? 'm' : 'cm'}.`,
   }),
 
-  grid: ({ a, b, k, v }) => ({
+  grid: ({ a, b, k: cut, v }, k) => ({
     prompt:
-      k > 0
-        ? 'Each small square is 1 square centimetre. A corner of the rectangle has been cut away. What is the area of the shape that is left, in square centimetres?'
-        : 'Each small square is 1 square centimetre. What is the area of this rectangle in square centimetres?',
+      cut > 0
+        ? frame(['Each small square is 1 square centimetre. A corner of the rectangle has been cut away. What is the area of the shape that is left, in square centimetres?', 'A tiled floor has a square corner left without tiles. Each tile is 1 square centimetre on the plan. How many square centimetres are tiled?', 'A square is cut from the corner of a sheet of squared paper, each square 1 square centimetre. What is the area of the paper that is left, in square centimetres?'], k)
+        : frame(['Each small square is 1 square centimetre. What is the area of this rectangle in square centimetres?', 'Every square on this grid is 1 square centimetre. How many square centimetres does the rectangle cover?'], k),
     hint:
-      k > 0
+      cut > 0
         ? 'Find the squares of the whole rectangle, then take away the missing ones.'
         : 'Count the squares in one row, then multiply by the number of rows.',
     explanation:
-      k > 0
-        ? `The whole rectangle has ${b} × ${a} = ${a * b} squares. ${k} × ${k} = ${k * k} are missing: ${a * b} − ${k * k} = ${v}.`
+      cut > 0
+        ? `The whole rectangle has ${b} × ${a} = ${a * b} squares. ${cut} × ${cut} = ${cut * cut} are missing: ${a * b} − ${cut * cut} = ${v}.`
         : `There are ${b} rows of ${a} squares: ${b} × ${a} = ${v}.`,
   }),
 
-  triangle: ({ a, b, c, v }) => ({
-    prompt: `The sides of this triangle are ${a} cm, ${b} cm and ${c} cm. What is its perimeter in centimetres?`,
+  triangle: ({ a, b, c, v }, k) => ({
+    prompt: frame(
+      [
+        `The sides of this triangle are ${a} cm, ${b} cm and ${c} cm. What is its perimeter in centimetres?`,
+        `An ant walks once around a triangle with sides of ${a} cm, ${b} cm and ${c} cm. How many centimetres does it walk?`,
+        `A triangle has sides ${a} cm, ${b} cm and ${c} cm long. How long is the way all around it, in cm?`,
+        `Salma bends a wire into a triangle with sides ${a} cm, ${b} cm and ${c} cm. How many centimetres of wire does she use?`,
+      ],
+      k,
+    ),
     hint: 'The perimeter is the whole way around: add the three sides.',
     explanation: `${a} + ${b} + ${c} = ${v} cm.`,
   }),
 
-  right_triangle: ({ a, b, v }) => ({
-    prompt: `In this triangle, the sides of ${a} cm and ${b} cm meet at a right angle. What is its area in square centimetres?`,
+  right_triangle: ({ a, b, v }, k) => ({
+    prompt: frame(
+      [
+        `In this triangle, the sides of ${a} cm and ${b} cm meet at a right angle. What is its area in square centimetres?`,
+        `A right triangle has the sides ${a} cm and ${b} cm around its right angle. What is its area in square centimetres?`,
+        `A triangular flag has a right angle between its sides of ${a} cm and ${b} cm. What is its area in square centimetres?`,
+      ],
+      k,
+    ),
     hint: 'A right triangle is half of a rectangle: multiply the two sides that meet at the right angle, then halve.',
     explanation: `${a} × ${b} = ${a * b}, and half of ${a * b} is ${v}.`,
   }),
 
-  polygon: ({ n, s, v }) => ({
-    prompt: `Every side of this shape is ${s} cm long. What is its perimeter in centimetres?`,
+  polygon: ({ n, s, v }, k) => ({
+    prompt: frame(
+      [
+        `Every side of this shape is ${s} cm long. What is its perimeter in centimetres?`,
+        `All the sides of this shape are ${s} cm. How many centimetres is it all the way around?`,
+        `A tile has this shape, with every side ${s} cm long. What is the perimeter of the tile in cm?`,
+        `A ribbon goes round a frame of this shape. Each side is ${s} cm. How many centimetres of ribbon are needed?`,
+        `A small garden has this shape, and each of its sides is ${s} m. How many metres of fence go around it?`,
+        `What is the perimeter of this shape if each side is ${s} cm long?`,
+      ],
+      k,
+    ),
     hint: `Count the sides, then add ${s} cm for each side.`,
     explanation: `The shape has ${n} sides: ${n} × ${s} = ${v} cm.`,
   }),
 
-  distance: ({ k, m, v, h }, _k) => {
+  sides: ({ n }, k) => ({
+    prompt: frame(
+      [
+        'How many sides does this shape have?',
+        'How many corners does this shape have?',
+        'Count the straight sides of this shape. How many are there?',
+        'Count the corners of this shape. How many are there?',
+        'A road sign has this shape. How many sides does it have?',
+        'A biscuit has this shape. How many corners does it have?',
+      ],
+      k,
+    ),
+    hint: k % 2 === 1 ? 'Put your finger on one corner and count each corner once.' : 'Trace the edge with your finger and count each straight side once.',
+    explanation: k % 2 === 1 ? `The shape has ${n} corners.` : `The shape has ${n} straight sides.`,
+  }),
+
+  piastres: ({ k: pounds, m }, k) => ({
+    prompt:
+      m > 0
+        ? frame([`How many piastres are ${pounds} pounds and ${m} piastres?`, `A pen costs ${pounds} pounds and ${m} piastres. How many piastres is that?`], k)
+        : frame([`How many piastres are there in ${pounds} pounds?`, `A juice costs ${pounds} pounds. How many piastres is that?`, `Change ${pounds} pounds into piastres. How many piastres do you get?`], k),
+    hint: 'One pound is 100 piastres.',
+    explanation: m > 0 ? `${pounds} × 100 = ${100 * pounds}, and ${100 * pounds} + ${m} = ${100 * pounds + m} piastres.` : `${pounds} × 100 = ${100 * pounds} piastres.`,
+  }),
+
+  distance: ({ k, m, v, h }, i) => {
     if (h > 0) {
       return {
-        prompt: `A bus travels ${v} kilometres every hour. How many kilometres does it travel in ${h} hours?`,
+        prompt: frame([`A bus travels ${v} kilometres every hour. How many kilometres does it travel in ${h} hours?`, `A train from Cairo runs ${v} km each hour. How far does it go in ${h} hours, in km?`], i),
         hint: `Add ${v} kilometres for each hour.`,
         explanation: `${v} × ${h} = ${v * h} km.`,
       };
     }
     if (m > 0) {
       return {
-        prompt: `A walking path is ${k} km and ${m} m long. How many metres long is it?`,
+        prompt: frame([`A walking path is ${k} km and ${m} m long. How many metres long is it?`, `The road to the village is ${k} km ${m} m. How many metres is that?`], i),
         hint: '1 kilometre is 1000 metres.',
         explanation: `${k} km = ${1000 * k} m, and ${1000 * k} + ${m} = ${1000 * k + m} m.`,
       };
     }
     return {
-      prompt: `How many metres are there in ${k} kilometres?`,
+      prompt: frame([`How many metres are there in ${k} kilometres?`, `A race is ${k} km long. How many metres is that?`], i),
       hint: '1 kilometre is 1000 metres.',
       explanation: `${k} × 1000 = ${1000 * k}, so ${k} km = ${1000 * k} m.`,
     };
   },
 
-  change: ({ count, price, paid, back, who, item }) => {
+  change: ({ count, price, paid, back, who, item }, k) => {
     const { name } = person(who);
     if (count > 1) {
       return {
-        prompt: `${name} buys ${count} notebooks at ${price} riyals each and pays ${paid} riyals. How many riyals of change does ${he(who)} get?`,
-        hint: `Find the cost of all the notebooks first, then take it away from ${paid}.`,
-        explanation: `${count} × ${price} = ${count * price} riyals. ${paid} − ${count * price} = ${back} riyals of change.`,
+        prompt: frame(
+          [
+            `${name} buys ${count} notebooks at ${price} pounds each and pays ${paid} pounds. How many pounds of change does ${he(who)} get?`,
+            `${name} buys ${count} loaves of sweet bread at ${price} pounds each with a ${paid}-pound note. How much change, in pounds?`,
+            `${count} tickets for the Giza zoo cost ${price} pounds each. ${name} pays with ${paid} pounds. What is the change in pounds?`,
+          ],
+          k,
+        ),
+        hint: `Find the cost of all of them first, then take it away from ${paid}.`,
+        explanation: `${count} × ${price} = ${count * price} pounds. ${paid} − ${count * price} = ${back} pounds of change.`,
       };
     }
     return {
-      prompt: `${name} buys a ${pick(shopItems, item)} for ${price} riyals and pays ${paid} riyals. How many riyals of change does ${he(who)} get?`,
+      prompt: frame(
+        [
+          `${name} buys a ${pick(shopItems, item)} for ${price} pounds and pays ${paid} pounds. How many pounds of change does ${he(who)} get?`,
+          `A plate of koshari costs ${price} pounds. ${name} pays with a ${paid}-pound note. How many pounds come back?`,
+          `${name} pays ${paid} pounds for a ${pick(shopItems, item)} that costs ${price} pounds. What change does ${he(who)} get, in pounds?`,
+          `A ride on the felucca costs ${price} pounds. ${name} gives ${paid} pounds. How much change, in pounds?`,
+        ],
+        k,
+      ),
       hint: `Change is what you pay minus the price. Count up from ${price} to ${paid}.`,
-      explanation: `${paid} − ${price} = ${back} riyals of change.`,
+      explanation: `${paid} − ${price} = ${back} pounds of change.`,
     };
   },
 
@@ -511,7 +867,18 @@ export const enTexts: Texts = {
       30: 'When the long hand points to 6, it is half past the hour.',
     };
     return {
-      prompt: k % 2 === 0 ? 'What time does the clock show?' : 'Look at the clock. What time is it?',
+      prompt: frame(
+        [
+          'What time does the clock show?',
+          'Look at the clock. What time is it?',
+          'The school bell rings at this time. What time is it?',
+          'Omar wakes up at the time on the clock. What time is it?',
+          'Read the clock. What time does it say?',
+          'Mum starts cooking at this time. What time is shown?',
+          'The film begins at the time on this clock. When does it begin?',
+        ],
+        k,
+      ),
       hint:
         hints[m] ??
         (m % 15 === 0
@@ -524,12 +891,12 @@ export const enTexts: Texts = {
     };
   },
 
-  clock_later: ({ h, m, add }) => {
+  clock_later: ({ h, m, add }, k) => {
     const [eh, em] = clockAfter(h, m, add);
     const toHour = 60 - m;
     const next = (h % 12) + 1;
     return {
-      prompt: `The clock shows the time now. What time will it be in ${add} minutes?`,
+      prompt: frame([`The clock shows the time now. What time will it be in ${add} minutes?`, `The bus leaves ${add} minutes after the time on the clock. When does it leave?`, `Jana starts a game at the time shown and plays for ${add} minutes. When does she stop?`], k),
       hint: `Move the long hand on ${add} minutes. An hour has 60 minutes.`,
       explanation:
         m + add < 60
@@ -540,24 +907,33 @@ export const enTexts: Texts = {
     };
   },
 
-  timeline: ({ a, b, d, ctx }) => ({
-    prompt: pick(timelineStories, ctx)(clockText(3, a), clockText(3, b), ctx),
+  timeline: ({ a, b, d, ctx }, k) => ({
+    prompt: frame(timelineStories, k)(clockText(3, a), clockText(3, b), ctx),
     hint: 'Both times are after 3 o’clock, so take the first minutes from the second.',
     explanation: `${b} − ${a} = ${d}, so it takes ${d} minutes.`,
   }),
 
-  duration: ({ h, m, dh, dm }) => {
+  duration: ({ h, m, dh, dm }, k) => {
     const at = (mins: number) => clockText(((Math.floor(mins / 60) + 11) % 12) + 1, mins % 60);
     const start = h * 60 + m;
+    const hours = `${dh} ${dh === 1 ? 'hour' : 'hours'}`;
     return {
-      prompt: `A school trip starts at ${clockText(h, m)} and lasts ${dh} ${dh === 1 ? 'hour' : 'hours'} and ${dm} minutes. At what time does it end?`,
+      prompt: frame(
+        [
+          `A school trip starts at ${clockText(h, m)} and lasts ${hours} and ${dm} minutes. At what time does it end?`,
+          `A visit to the Egyptian Museum begins at ${clockText(h, m)} and takes ${hours} and ${dm} minutes. When does it finish?`,
+          `The train to Alexandria leaves at ${clockText(h, m)}. The journey takes ${hours} and ${dm} minutes. When does it arrive?`,
+          `A football tournament starts at ${clockText(h, m)} and goes on for ${hours} and ${dm} minutes. At what time does it end?`,
+        ],
+        k,
+      ),
       hint: 'Add the hours first, then the minutes. 60 minutes make 1 more hour.',
-      explanation: `${dh} ${dh === 1 ? 'hour' : 'hours'} after ${clockText(h, m)} is ${at(start + 60 * dh)}. ${dm} more minutes make ${at(start + 60 * dh + dm)}.`,
+      explanation: `${hours} after ${clockText(h, m)} is ${at(start + 60 * dh)}. ${dm} more minutes make ${at(start + 60 * dh + dm)}.`,
     };
   },
 
-  bars_most: ({ topic, labels, values }) => {
-    const tp = pick(chartTopics, topic);
+  bars_most: ({ topic, labels, values }, k) => {
+    const tp = pick(chartTopics, topic + k);
     const top = values.indexOf(Math.max(...values));
     const names = labels.map((i) => tp.labels[i]!);
     return {
@@ -568,45 +944,52 @@ export const enTexts: Texts = {
     };
   },
 
-  bars_diff: ({ topic, labels, values, i, j }) => {
-    const tp = pick(chartTopics, topic);
+  bars_diff: ({ topic, labels, values, i, j }, k) => {
+    const tp = pick(chartTopics, topic + k);
     const x = tp.said[labels[i]!]!;
     const y = tp.said[labels[j]!]!;
     return {
-      prompt: `${tp.about} How many more children chose ${x} than ${y}?`,
+      prompt: frame([`${tp.about} How many more children chose ${x} than ${y}?`, `${tp.about} How many fewer children chose ${y} than ${x}?`], k),
       hint: 'Read both bars, then take the smaller number from the bigger one.',
       explanation: `${values[i]} chose ${x} and ${values[j]} chose ${y}. ${values[i]} − ${values[j]} = ${values[i]! - values[j]!}.`,
       labels: labels.map((l) => tp.labels[l]!),
     };
   },
 
-  bars_sum: ({ topic, labels, values, i, j }) => {
-    const tp = pick(chartTopics, topic);
+  bars_sum: ({ topic, labels, values, i, j }, k) => {
+    const tp = pick(chartTopics, topic + k);
     const x = tp.said[labels[i]!]!;
     const y = tp.said[labels[j]!]!;
     return {
-      prompt: `${tp.about} How many children chose ${x} or ${y}?`,
+      prompt: frame([`${tp.about} How many children chose ${x} or ${y}?`, `${tp.about} How many children chose ${x} and ${y} together?`], k),
       hint: 'Read both bars, then add the two numbers.',
       explanation: `${values[i]} chose ${x} and ${values[j]} chose ${y}. ${values[i]} + ${values[j]} = ${values[i]! + values[j]!}.`,
       labels: labels.map((l) => tp.labels[l]!),
     };
   },
 
-  bars_mean: ({ labels, values, mean, sum }) => ({
-    prompt: `The chart shows how many laps ${countWords[values.length]} friends ran around the track. What is the mean number of laps?`,
-    hint: 'Add all the laps, then divide by the number of friends.',
+  bars_mean: ({ labels, values, mean, sum }, k) => ({
+    prompt: frame(
+      [
+        `The chart shows how many laps ${countWords[values.length]} friends ran around the track. What is the mean number of laps?`,
+        `The chart shows how many goals ${countWords[values.length]} friends scored this month. What is the mean number of goals?`,
+        `The chart shows how many books ${countWords[values.length]} friends read in the summer. What is the mean number of books?`,
+      ],
+      k,
+    ),
+    hint: 'Add all the bars, then divide by the number of friends.',
     explanation: `${values.join(' + ')} = ${sum}, and ${sum} ÷ ${values.length} = ${mean}.`,
     labels: labels.map((i) => person(i).name),
   }),
 
-  mean: ({ a, b, c, v, sum }) => ({
-    prompt: `What is the mean of ${a}, ${b} and ${c}?`,
+  mean: ({ a, b, c, v, sum }, k) => ({
+    prompt: frame([`What is the mean of ${a}, ${b} and ${c}?`, `Three children save ${a}, ${b} and ${c} pounds. What is the mean amount they save, in pounds?`, `Find the average of ${a}, ${b} and ${c}.`], k),
     hint: 'Add the three numbers, then divide by 3.',
     explanation: `${a} + ${b} + ${c} = ${sum}, and ${sum} ÷ 3 = ${v}.`,
   }),
 
-  sum3: ({ a, b, c, v }) => ({
-    prompt: `What is ${a} + ${b} + ${c}?`,
+  sum3: ({ a, b, c, v }, k) => ({
+    prompt: frame([`What is ${a} + ${b} + ${c}?`, `A shop sells ${a}, ${b} and ${c} loaves on three days. How many loaves is that?`], k),
     hint: 'Add two of the numbers first, then add the third.',
     explanation: `${a} + ${b} = ${a + b}, and ${a + b} + ${c} = ${v}.`,
   }),
