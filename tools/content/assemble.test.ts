@@ -65,7 +65,7 @@ describe('assemble', () => {
     expect(ar.questions.map((q) => q.id)).toEqual(out.ar.map((r) => r.id));
     expect(ar.syllabus?.placements.get('ar-050001')?.map((p) => p.unit)).toEqual([
       'science-g1-materials',
-      'science-g2-materials',
+      'science-g2-water',
     ]);
     expect((await loadBuiltinBank('en', source)).questions).toHaveLength(out.en.length);
   });

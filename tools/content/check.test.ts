@@ -8,6 +8,7 @@ import {
   checkContent,
   gatedCount,
   generatorExpectations,
+  handWrittenBeingRewritten,
   midYear,
   readShipped,
   type Expectations,
@@ -183,7 +184,7 @@ describe('the checker finds faults', () => {
     ['an English bank below 700 questions', (s) => (s.en = s.en.slice(0, 699)), 'en: only 699 questions in the bank'],
     [
       'an Arabic bank below 700 questions',
-      (s) => (s.ar = s.ar.filter((r) => r.subject !== 'math' || r.experience_band !== '5-7')),
+      (s) => (s.ar = s.ar.filter((r) => r.subject !== 'math' || r.grade_band !== '1-2')),
       'questions in the bank (at least 700 wanted)',
     ],
     [
@@ -223,6 +224,58 @@ describe('the checker finds faults', () => {
       },
       'grade 4 (math-2006) are released by mid-year',
     ],
+    [
+      'an Arabic letter inside a left-to-right isolate',
+      (s) => {
+        const row = s.ar.find((r) => (r.prompt as string).includes('\u2067س\u2069'))!;
+        row.hint = `اطرح من الطرفين: \u20662 × س + 1\u2069`;
+      },
+      'sits inside a left-to-right isolate',
+    ],
+    [
+      'an expression outside an isolate',
+      (s) => (s.ar.find((r) => r.subject === 'math' && r.grade_band === '5-6')!.explanation = 'الناتج 4 + 3 = 7.'),
+      'an expression sits outside a left-to-right isolate',
+    ],
+    [
+      'an unvowelled prompt for young readers',
+      (s) => (s.ar.find((r) => r.subject === 'math' && r.grade_band === '1-2')!.prompt = 'كم عدد التفاحات كلها؟'),
+      'vowel marks per 100 letters',
+    ],
+    [
+      'the same question and answer in the youngest band and in band 1-2',
+      (s) => {
+        const young = s.en.find((r) => r.experience_band === '5-7' && r.subject === 'math')!;
+        const older = s.en.find((r) => r.grade_band === '1-2' && !r.experience_band && r.subject === 'math')!;
+        Object.assign(older, { prompt: young.prompt, options: young.options, answer_index: young.answer_index });
+      },
+      'the same question and answer as',
+    ],
+    [
+      'a maths band in a handful of sentence frames',
+      (s) => {
+        for (const r of s.en) if (r.subject === 'math' && r.experience_band === '5-7') r.prompt = `What is ${r.id}?`;
+      },
+      'en 5-7 math: only',
+    ],
+    [
+      'a cell whose right option is the longest',
+      (s) => {
+        for (const r of s.en.filter((x) => x.subject === 'math' && x.grade_band === '5-6')) {
+          (r.options as string[])[r.answer_index as number] += ' (right)';
+        }
+      },
+      'en 5-6 math: the right option is the longest',
+    ],
+    [
+      'a unit shown in the lanes that holds no question',
+      (s) => {
+        const placements = (s.syllabus as { placements: Record<string, { unit: string }[]> }).placements;
+        for (const list of Object.values(placements))
+          for (const p of list) if (p.unit === 'science-g1-animals') p.unit = 'science-g1-plants';
+      },
+      'science-g1-animals: shown in the lanes but holds no question',
+    ],
   ])('%s', (_name, mutate, message) => {
     const copy = structuredClone(shipped) as unknown as Fixture;
     mutate(copy);
@@ -231,6 +284,18 @@ describe('the checker finds faults', () => {
       report.errors.some((e) => e.includes(message)),
       report.errors.slice(0, 5).join('\n'),
     ).toBe(true);
+  });
+});
+
+describe('the hand-written rows being rewritten', () => {
+  it('have the faults of the rules listed as pending printed, not failing', () => {
+    const copy = structuredClone(shipped) as unknown as Fixture;
+    const reading = copy.ar.find((r) => r.subject === 'reading' && r.grade_band === '1-2')!;
+    reading.prompt = 'ما معنى كلمة البيت في الجملة الآتية؟';
+    const report = checkContent(copy as unknown as Shipped, expect_);
+    const about = (lines: string[]) =>
+      lines.filter((l) => l.includes(`${reading.id as string}:`) && l.includes('vowel'));
+    expect(handWrittenBeingRewritten.has('vowels') ? about(report.warnings) : about(report.errors)).not.toEqual([]);
   });
 });
 

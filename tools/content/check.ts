@@ -24,7 +24,6 @@ import {
   type SourceLang,
 } from './bank_rows';
 import {
-  answerIsLongest,
   bareMinusProblems,
   expressionProblems,
   frameOf,
@@ -494,13 +493,7 @@ export const handWrittenBeingRewritten: ReadonlySet<TeacherRule> = new Set<Teach
 ]);
 
 export type TeacherRule =
-  | 'isolate'
-  | 'expression'
-  | 'bare-minus'
-  | 'order-in-digits'
-  | 'vowels'
-  | 'longest'
-  | 'repeats';
+  'isolate' | 'expression' | 'bare-minus' | 'order-in-digits' | 'vowels' | 'longest' | 'repeats';
 
 /** Sentence frames per maths band: twice as many as the banks had when the rule came in. */
 export const frameFloors: Record<'en' | 'ar', Record<string, number>> = {

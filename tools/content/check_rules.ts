@@ -4,12 +4,10 @@
 // frames rather than a few with the numbers changed.
 import { arPeople, enPeople } from './math_lexicon';
 
-export const lri = '\u2066';
-export const rli = '\u2067';
-export const fsi = '\u2068';
-export const pdi = '\u2069';
-const lrm = '\u200E';
-const rlm = '\u200F';
+const lri = '\u2066';
+const rli = '\u2067';
+const fsi = '\u2068';
+const pdi = '\u2069';
 
 const arabicLetter = /[\u0621-\u064A\u0671-\u06D3\u06FA-\u06FF]/;
 const arabicLetters = /[\u0621-\u064A\u0671-\u06D3\u06FA-\u06FF]/g;
@@ -143,5 +141,3 @@ export function frameOf(prompt: string): string {
   for (const name of names) text = text.split(name).join('@');
   return text;
 }
-
-export { lrm, rlm };

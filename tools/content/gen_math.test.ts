@@ -136,7 +136,7 @@ describe('arCount', () => {
     [103, ar.pencil, 'nom', '103 أقلام'],
     [250, ar.metre, 'nom', '250 مترًا'],
   ] as const)('%i with %j (%s) reads %s', (n, noun, grammaticalCase, text) => {
-    expect(arCount(n, noun, grammaticalCase).replace(/[\u064B-\u0652]/g, '')).toBe(text);
+    expect(arCount(n, noun, grammaticalCase).replace(/[\u064C-\u0652]/g, '')).toBe(text);
   });
 
   it.each([0, 101, 202, 1.5])('refuses %s, which has no written form in digits', (n) => {

@@ -35,13 +35,43 @@ const frame = <T>(list: readonly T[], k: number): T => list[k % list.length]!;
 const storyNouns: readonly EnNoun[] = [en.sticker, en.card, en.marble, en.shell];
 
 const leaving = [
-  { noun: en.bird, start: (n: string) => `There are ${n} on a branch.`, go: ['flies away', 'fly away'], where: ' on the branch' },
-  { noun: en.balloon, start: (n: string) => `At the party there are ${n}.`, go: ['floats away', 'float away'], where: '' },
+  {
+    noun: en.bird,
+    start: (n: string) => `There are ${n} on a branch.`,
+    go: ['flies away', 'fly away'],
+    where: ' on the branch',
+  },
+  {
+    noun: en.balloon,
+    start: (n: string) => `At the party there are ${n}.`,
+    go: ['floats away', 'float away'],
+    where: '',
+  },
   { noun: en.bubble, start: (n: string) => `Omar blows ${n}.`, go: ['pops', 'pop'], where: '' },
-  { noun: en.duck, start: (n: string) => `There are ${n} on the pond.`, go: ['swims away', 'swim away'], where: ' on the pond' },
-  { noun: en.pigeon, start: (n: string) => `${n} sit on the roof.`, go: ['flies off', 'fly off'], where: ' on the roof' },
-  { noun: en.boat, start: (n: string) => `There are ${n} on the Nile.`, go: ['sails away', 'sail away'], where: ' on the river' },
-  { noun: en.cat, start: (n: string) => `${n} play in the garden.`, go: ['runs off', 'run off'], where: ' in the garden' },
+  {
+    noun: en.duck,
+    start: (n: string) => `There are ${n} on the pond.`,
+    go: ['swims away', 'swim away'],
+    where: ' on the pond',
+  },
+  {
+    noun: en.pigeon,
+    start: (n: string) => `${n} sit on the roof.`,
+    go: ['flies off', 'fly off'],
+    where: ' on the roof',
+  },
+  {
+    noun: en.boat,
+    start: (n: string) => `There are ${n} on the Nile.`,
+    go: ['sails away', 'sail away'],
+    where: ' on the river',
+  },
+  {
+    noun: en.cat,
+    start: (n: string) => `${n} play in the garden.`,
+    go: ['runs off', 'run off'],
+    where: ' in the garden',
+  },
 ] as const;
 
 const rulerThings = ['pencil', 'crayon', 'ribbon', 'eraser', 'straw', 'key'];
@@ -112,10 +142,12 @@ const paths = [
 const timelineStories = [
   (a: string, b: string) => `A cartoon starts at ${a} and ends at ${b}. How many minutes long is it?`,
   (a: string, b: string) => `Football practice starts at ${a} and ends at ${b}. How many minutes does it last?`,
-  (a: string, b: string) => `A tray of basbousa goes into the oven at ${a} and comes out at ${b}. How many minutes does it bake?`,
+  (a: string, b: string) =>
+    `A tray of basbousa goes into the oven at ${a} and comes out at ${b}. How many minutes does it bake?`,
   (a: string, b: string, who: number) =>
     `${person(who).name} starts reading at ${a} and stops at ${b}. How many minutes does ${he(who)} read?`,
-  (a: string, b: string) => `The felucca ride on the Nile starts at ${a} and ends at ${b}. How many minutes is the ride?`,
+  (a: string, b: string) =>
+    `The felucca ride on the Nile starts at ${a} and ends at ${b}. How many minutes is the ride?`,
   (a: string, b: string, who: number) =>
     `${person(who).name} does homework from ${a} to ${b}. For how many minutes does ${he(who)} work?`,
 ];
@@ -130,12 +162,15 @@ const percentHints: Record<number, string> = {
 
 const appleFrames = [
   (a: number, b: number) => `Count all the apples. What is ${a} + ${b}?`,
-  (a: number, b: number) => `Mum puts ${a} red apples and ${b} green apples in a bowl. How many apples are in the bowl?`,
+  (a: number, b: number) =>
+    `Mum puts ${a} red apples and ${b} green apples in a bowl. How many apples are in the bowl?`,
   (a: number, b: number) => `A tree has ${a} red apples and ${b} green apples. How many apples are on the tree?`,
-  (a: number, b: number) => `Grandma buys ${a} red apples and ${b} green apples at the market. How many apples does she buy?`,
+  (a: number, b: number) =>
+    `Grandma buys ${a} red apples and ${b} green apples at the market. How many apples does she buy?`,
   (a: number, b: number) => `How many apples are there in all? ${a} + ${b}`,
   (a: number, b: number) => `Omar picks ${a} red apples. Then he picks ${b} green ones. How many apples does he pick?`,
-  (a: number, b: number) => `There are ${a} red apples and ${b} green apples in the lunch box. How many apples is that?`,
+  (a: number, b: number) =>
+    `There are ${a} red apples and ${b} green apples in the lunch box. How many apples is that?`,
   (a: number, b: number) => `Add the red apples and the green apples: ${a} + ${b} = ?`,
 ];
 
@@ -575,11 +610,26 @@ export const enTexts: Texts = {
     const worked = a === 1 ? `${c} ÷ ${b} = ${v}` : `${c} ÷ ${b} = ${unit}, and ${a} × ${unit} = ${v}`;
     const story = frame(
       [
-        [`${name}'s book has ${c} pages. ${He(who)} has read ${part} of them. How many pages has ${he(who)} read?`, `${name} has read ${enCount(v, en.page)}`],
-        [`A path is ${c} metres long. ${name} has walked ${part} of it. How many metres has ${he(who)} walked?`, `${name} has walked ${enCount(v, en.metre)}`],
-        [`A bag holds ${c} sweets. ${name} gives away ${part} of them. How many sweets does ${he(who)} give away?`, `${name} gives away ${v} sweets`],
-        [`There are ${c} children on the school trip to Luxor. ${part[0]!.toUpperCase()}${part.slice(1)} of them wear caps. How many children wear caps?`, `${v} children wear caps`],
-        [`A farmer has ${c} mango trees. ${part[0]!.toUpperCase()}${part.slice(1)} of them have fruit. How many trees have fruit?`, `${v} trees have fruit`],
+        [
+          `${name}'s book has ${c} pages. ${He(who)} has read ${part} of them. How many pages has ${he(who)} read?`,
+          `${name} has read ${enCount(v, en.page)}`,
+        ],
+        [
+          `A path is ${c} metres long. ${name} has walked ${part} of it. How many metres has ${he(who)} walked?`,
+          `${name} has walked ${enCount(v, en.metre)}`,
+        ],
+        [
+          `A bag holds ${c} sweets. ${name} gives away ${part} of them. How many sweets does ${he(who)} give away?`,
+          `${name} gives away ${v} sweets`,
+        ],
+        [
+          `There are ${c} children on the school trip to Luxor. ${part[0]!.toUpperCase()}${part.slice(1)} of them wear caps. How many children wear caps?`,
+          `${v} children wear caps`,
+        ],
+        [
+          `A farmer has ${c} mango trees. ${part[0]!.toUpperCase()}${part.slice(1)} of them have fruit. How many trees have fruit?`,
+          `${v} trees have fruit`,
+        ],
       ] as const,
       k,
     );
@@ -638,7 +688,14 @@ export const enTexts: Texts = {
   },
 
   equivalent: ({ a, b, k: m }, k) => ({
-    prompt: frame([`Which fraction is equal to ${a}/${b}?`, `Which fraction is the same amount as ${a}/${b}?`, `${a}/${b} of a pizza is the same as which fraction?`], k),
+    prompt: frame(
+      [
+        `Which fraction is equal to ${a}/${b}?`,
+        `Which fraction is the same amount as ${a}/${b}?`,
+        `${a}/${b} of a pizza is the same as which fraction?`,
+      ],
+      k,
+    ),
     hint: 'Multiply the top and the bottom by the same number.',
     explanation: `${a}/${b} = ${m * a}/${m * b}, because ${a} × ${m} = ${m * a} and ${b} × ${m} = ${m * b}.`,
   }),
@@ -646,7 +703,14 @@ export const enTexts: Texts = {
   fraction_add: ({ a, b, c, d, answer }, k) => {
     if (b === d) {
       return {
-        prompt: frame([`Add the fractions ${a}/${d} and ${c}/${d}.`, `What do the fractions ${a}/${d} + ${c}/${d} make?`, `Nour eats ${a}/${d} of a pizza and her brother ${c}/${d}. What fraction of the pizza do they eat?`], k),
+        prompt: frame(
+          [
+            `Add the fractions ${a}/${d} and ${c}/${d}.`,
+            `What do the fractions ${a}/${d} + ${c}/${d} make?`,
+            `Nour eats ${a}/${d} of a pizza and her brother ${c}/${d}. What fraction of the pizza do they eat?`,
+          ],
+          k,
+        ),
         hint: 'When the bottom numbers are the same, add only the top numbers.',
         explanation: `${a} + ${c} = ${a + c}, so ${a}/${d} + ${c}/${d} = ${answer}.`,
       };
@@ -654,14 +718,27 @@ export const enTexts: Texts = {
     const top = a * (d / b) + c;
     const reduced = fractionText(top, d) === `${top}/${d}` ? '' : ` = ${answer}`;
     return {
-      prompt: frame([`Add the fractions ${a}/${b} and ${c}/${d}.`, `What do the fractions ${a}/${b} + ${c}/${d} make?`, `A jug is ${a}/${b} full of juice. Then ${c}/${d} of a jug more is poured in. How full is it now?`], k),
+      prompt: frame(
+        [
+          `Add the fractions ${a}/${b} and ${c}/${d}.`,
+          `What do the fractions ${a}/${b} + ${c}/${d} make?`,
+          `A jug is ${a}/${b} full of juice. Then ${c}/${d} of a jug more is poured in. How full is it now?`,
+        ],
+        k,
+      ),
       hint: `Write ${a}/${b} with ${d} as the bottom number first.`,
       explanation: `${a}/${b} = ${d / b}/${d}, and ${d / b}/${d} + ${c}/${d} = ${top}/${d}${reduced}.`,
     };
   },
 
   decimal_add: ({ a, b }, k) => ({
-    prompt: frame([`Add the decimals ${decimalText(a)} and ${decimalText(b)}.`, `A melon weighs ${decimalText(a)} kg and a bag of potatoes ${decimalText(b)} kg. How many kilograms is that together?`], k),
+    prompt: frame(
+      [
+        `Add the decimals ${decimalText(a)} and ${decimalText(b)}.`,
+        `A melon weighs ${decimalText(a)} kg and a bag of potatoes ${decimalText(b)} kg. How many kilograms is that together?`,
+      ],
+      k,
+    ),
     hint: 'Line up the decimal points before you add.',
     explanation: `Think of ${decimalText(a)} as ${Math.floor(a / 100)}.${twoDigits(a % 100)}. Then ${decimalText(a)} + ${decimalText(b)} = ${decimalText(a + b)}.`,
   }),
@@ -688,7 +765,14 @@ export const enTexts: Texts = {
   ruler: ({ a, b, d, thing }, k) => {
     const obj = pick(rulerThings, thing + k);
     return {
-      prompt: frame([`How long is the ${obj}, in centimetres?`, `Use the ruler. How many centimetres long is the ${obj}?`, `Measure the ${obj}. What is its length in cm?`], k),
+      prompt: frame(
+        [
+          `How long is the ${obj}, in centimetres?`,
+          `Use the ruler. How many centimetres long is the ${obj}?`,
+          `Measure the ${obj}. What is its length in cm?`,
+        ],
+        k,
+      ),
       hint:
         a === 0
           ? `Read the number on the ruler where the ${obj} ends.`
@@ -702,7 +786,15 @@ export const enTexts: Texts = {
 
   area: ({ w, h, v, metres }, k) => ({
     prompt: metres
-      ? frame([`A garden is ${w} m long and ${h} m wide. What is its area in square metres?`, `A classroom floor is ${w} m long and ${h} m wide. How many square metres of tiles cover it?`, `A football pitch for children is ${w} m by ${h} m. What is its area in square metres?`, `A field ${w} m long and ${h} m wide is sown with wheat. How many square metres are sown?`], k)
+      ? frame(
+          [
+            `A garden is ${w} m long and ${h} m wide. What is its area in square metres?`,
+            `A classroom floor is ${w} m long and ${h} m wide. How many square metres of tiles cover it?`,
+            `A football pitch for children is ${w} m by ${h} m. What is its area in square metres?`,
+            `A field ${w} m long and ${h} m wide is sown with wheat. How many square metres are sown?`,
+          ],
+          k,
+        )
       : frame(
           [
             `This rectangle is ${w} cm long and ${h} cm wide. What is its area in square centimetres?`,
@@ -718,8 +810,21 @@ export const enTexts: Texts = {
 
   perimeter: ({ w, h, v, metres }, k) => ({
     prompt: metres
-      ? frame([`A fence goes all the way around a garden ${w} m long and ${h} m wide. How many metres of fence are needed?`, `Karim runs once around a field ${w} m long and ${h} m wide. How many metres does he run?`], k)
-      : frame([`This rectangle is ${w} cm long and ${h} cm wide. What is its perimeter in centimetres?`, `A ribbon goes round the edge of a card ${w} cm long and ${h} cm wide. How many centimetres of ribbon are needed?`, `What is the perimeter of a rectangle ${w} cm long and ${h} cm wide, in cm?`], k),
+      ? frame(
+          [
+            `A fence goes all the way around a garden ${w} m long and ${h} m wide. How many metres of fence are needed?`,
+            `Karim runs once around a field ${w} m long and ${h} m wide. How many metres does he run?`,
+          ],
+          k,
+        )
+      : frame(
+          [
+            `This rectangle is ${w} cm long and ${h} cm wide. What is its perimeter in centimetres?`,
+            `A ribbon goes round the edge of a card ${w} cm long and ${h} cm wide. How many centimetres of ribbon are needed?`,
+            `What is the perimeter of a rectangle ${w} cm long and ${h} cm wide, in cm?`,
+          ],
+          k,
+        ),
     hint: 'Add all four sides: two lengths and two widths.',
     explanation: `${w} + ${h} + ${w} + ${h} = ${v} ${metres ? 'm' : 'cm'}.`,
   }),
@@ -727,8 +832,21 @@ export const enTexts: Texts = {
   grid: ({ a, b, k: cut, v }, k) => ({
     prompt:
       cut > 0
-        ? frame(['Each small square is 1 square centimetre. A corner of the rectangle has been cut away. What is the area of the shape that is left, in square centimetres?', 'A tiled floor has a square corner left without tiles. Each tile is 1 square centimetre on the plan. How many square centimetres are tiled?', 'A square is cut from the corner of a sheet of squared paper, each square 1 square centimetre. What is the area of the paper that is left, in square centimetres?'], k)
-        : frame(['Each small square is 1 square centimetre. What is the area of this rectangle in square centimetres?', 'Every square on this grid is 1 square centimetre. How many square centimetres does the rectangle cover?'], k),
+        ? frame(
+            [
+              'Each small square is 1 square centimetre. A corner of the rectangle has been cut away. What is the area of the shape that is left, in square centimetres?',
+              'A tiled floor has a square corner left without tiles. Each tile is 1 square centimetre on the plan. How many square centimetres are tiled?',
+              'A square is cut from the corner of a sheet of squared paper, each square 1 square centimetre. What is the area of the paper that is left, in square centimetres?',
+            ],
+            k,
+          )
+        : frame(
+            [
+              'Each small square is 1 square centimetre. What is the area of this rectangle in square centimetres?',
+              'Every square on this grid is 1 square centimetre. How many square centimetres does the rectangle cover?',
+            ],
+            k,
+          ),
     hint:
       cut > 0
         ? 'Find the squares of the whole rectangle, then take away the missing ones.'
@@ -794,36 +912,70 @@ export const enTexts: Texts = {
       ],
       k,
     ),
-    hint: k % 2 === 1 ? 'Put your finger on one corner and count each corner once.' : 'Trace the edge with your finger and count each straight side once.',
+    hint:
+      k % 2 === 1
+        ? 'Put your finger on one corner and count each corner once.'
+        : 'Trace the edge with your finger and count each straight side once.',
     explanation: k % 2 === 1 ? `The shape has ${n} corners.` : `The shape has ${n} straight sides.`,
   }),
 
   piastres: ({ k: pounds, m }, k) => ({
     prompt:
       m > 0
-        ? frame([`How many piastres are ${pounds} pounds and ${m} piastres?`, `A pen costs ${pounds} pounds and ${m} piastres. How many piastres is that?`], k)
-        : frame([`How many piastres are there in ${pounds} pounds?`, `A juice costs ${pounds} pounds. How many piastres is that?`, `Change ${pounds} pounds into piastres. How many piastres do you get?`], k),
+        ? frame(
+            [
+              `How many piastres are ${pounds} pounds and ${m} piastres?`,
+              `A pen costs ${pounds} pounds and ${m} piastres. How many piastres is that?`,
+            ],
+            k,
+          )
+        : frame(
+            [
+              `How many piastres are there in ${pounds} pounds?`,
+              `A juice costs ${pounds} pounds. How many piastres is that?`,
+              `Change ${pounds} pounds into piastres. How many piastres do you get?`,
+            ],
+            k,
+          ),
     hint: 'One pound is 100 piastres.',
-    explanation: m > 0 ? `${pounds} × 100 = ${100 * pounds}, and ${100 * pounds} + ${m} = ${100 * pounds + m} piastres.` : `${pounds} × 100 = ${100 * pounds} piastres.`,
+    explanation:
+      m > 0
+        ? `${pounds} × 100 = ${100 * pounds}, and ${100 * pounds} + ${m} = ${100 * pounds + m} piastres.`
+        : `${pounds} × 100 = ${100 * pounds} piastres.`,
   }),
 
   distance: ({ k, m, v, h }, i) => {
     if (h > 0) {
       return {
-        prompt: frame([`A bus travels ${v} kilometres every hour. How many kilometres does it travel in ${h} hours?`, `A train from Cairo runs ${v} km each hour. How far does it go in ${h} hours, in km?`], i),
+        prompt: frame(
+          [
+            `A bus travels ${v} kilometres every hour. How many kilometres does it travel in ${h} hours?`,
+            `A train from Cairo runs ${v} km each hour. How far does it go in ${h} hours, in km?`,
+          ],
+          i,
+        ),
         hint: `Add ${v} kilometres for each hour.`,
         explanation: `${v} × ${h} = ${v * h} km.`,
       };
     }
     if (m > 0) {
       return {
-        prompt: frame([`A walking path is ${k} km and ${m} m long. How many metres long is it?`, `The road to the village is ${k} km ${m} m. How many metres is that?`], i),
+        prompt: frame(
+          [
+            `A walking path is ${k} km and ${m} m long. How many metres long is it?`,
+            `The road to the village is ${k} km ${m} m. How many metres is that?`,
+          ],
+          i,
+        ),
         hint: '1 kilometre is 1000 metres.',
         explanation: `${k} km = ${1000 * k} m, and ${1000 * k} + ${m} = ${1000 * k + m} m.`,
       };
     }
     return {
-      prompt: frame([`How many metres are there in ${k} kilometres?`, `A race is ${k} km long. How many metres is that?`], i),
+      prompt: frame(
+        [`How many metres are there in ${k} kilometres?`, `A race is ${k} km long. How many metres is that?`],
+        i,
+      ),
       hint: '1 kilometre is 1000 metres.',
       explanation: `${k} × 1000 = ${1000 * k}, so ${k} km = ${1000 * k} m.`,
     };
@@ -896,7 +1048,14 @@ export const enTexts: Texts = {
     const toHour = 60 - m;
     const next = (h % 12) + 1;
     return {
-      prompt: frame([`The clock shows the time now. What time will it be in ${add} minutes?`, `The bus leaves ${add} minutes after the time on the clock. When does it leave?`, `Jana starts a game at the time shown and plays for ${add} minutes. When does she stop?`], k),
+      prompt: frame(
+        [
+          `The clock shows the time now. What time will it be in ${add} minutes?`,
+          `The bus leaves ${add} minutes after the time on the clock. When does it leave?`,
+          `Jana starts a game at the time shown and plays for ${add} minutes. When does she stop?`,
+        ],
+        k,
+      ),
       hint: `Move the long hand on ${add} minutes. An hour has 60 minutes.`,
       explanation:
         m + add < 60
@@ -949,7 +1108,13 @@ export const enTexts: Texts = {
     const x = tp.said[labels[i]!]!;
     const y = tp.said[labels[j]!]!;
     return {
-      prompt: frame([`${tp.about} How many more children chose ${x} than ${y}?`, `${tp.about} How many fewer children chose ${y} than ${x}?`], k),
+      prompt: frame(
+        [
+          `${tp.about} How many more children chose ${x} than ${y}?`,
+          `${tp.about} How many fewer children chose ${y} than ${x}?`,
+        ],
+        k,
+      ),
       hint: 'Read both bars, then take the smaller number from the bigger one.',
       explanation: `${values[i]} chose ${x} and ${values[j]} chose ${y}. ${values[i]} − ${values[j]} = ${values[i]! - values[j]!}.`,
       labels: labels.map((l) => tp.labels[l]!),
@@ -961,7 +1126,13 @@ export const enTexts: Texts = {
     const x = tp.said[labels[i]!]!;
     const y = tp.said[labels[j]!]!;
     return {
-      prompt: frame([`${tp.about} How many children chose ${x} or ${y}?`, `${tp.about} How many children chose ${x} and ${y} together?`], k),
+      prompt: frame(
+        [
+          `${tp.about} How many children chose ${x} or ${y}?`,
+          `${tp.about} How many children chose ${x} and ${y} together?`,
+        ],
+        k,
+      ),
       hint: 'Read both bars, then add the two numbers.',
       explanation: `${values[i]} chose ${x} and ${values[j]} chose ${y}. ${values[i]} + ${values[j]} = ${values[i]! + values[j]!}.`,
       labels: labels.map((l) => tp.labels[l]!),
@@ -983,13 +1154,26 @@ export const enTexts: Texts = {
   }),
 
   mean: ({ a, b, c, v, sum }, k) => ({
-    prompt: frame([`What is the mean of ${a}, ${b} and ${c}?`, `Three children save ${a}, ${b} and ${c} pounds. What is the mean amount they save, in pounds?`, `Find the average of ${a}, ${b} and ${c}.`], k),
+    prompt: frame(
+      [
+        `What is the mean of ${a}, ${b} and ${c}?`,
+        `Three children save ${a}, ${b} and ${c} pounds. What is the mean amount they save, in pounds?`,
+        `Find the average of ${a}, ${b} and ${c}.`,
+      ],
+      k,
+    ),
     hint: 'Add the three numbers, then divide by 3.',
     explanation: `${a} + ${b} + ${c} = ${sum}, and ${sum} ÷ 3 = ${v}.`,
   }),
 
   sum3: ({ a, b, c, v }, k) => ({
-    prompt: frame([`What is ${a} + ${b} + ${c}?`, `A shop sells ${a}, ${b} and ${c} loaves on three days. How many loaves is that?`], k),
+    prompt: frame(
+      [
+        `What is ${a} + ${b} + ${c}?`,
+        `A shop sells ${a}, ${b} and ${c} loaves on three days. How many loaves is that?`,
+      ],
+      k,
+    ),
     hint: 'Add two of the numbers first, then add the third.',
     explanation: `${a} + ${b} = ${a + b}, and ${a + b} + ${c} = ${v}.`,
   }),

@@ -88,3 +88,48 @@ describe('placeQuestions', () => {
     expect(placed.length).toBe(grades * 2);
   });
 });
+
+describe('the units kept out of the lanes', () => {
+  it('carry their reason in the source and are written with inApp false', () => {
+    const out = units.filter((u) => u.inApp === false);
+    expect(out.map((u) => u.id)).toEqual(
+      expect.arrayContaining(['reading-g5-spelling', 'reading-g6-spelling', 'science-g3-rocks-soil']),
+    );
+  });
+
+  it('take no question', () => {
+    const spelling = row({ subject: 'reading', skill: 'phonological-awareness', grades: [5, 6] });
+    expect(place(spelling).placements['ar-000101']).toBeUndefined();
+  });
+});
+
+describe('science placement by what a question is about', () => {
+  const science = (prompt: string, grades: number[], skill = 'earth-and-space') =>
+    place(row({ subject: 'science', skill, grades, prompt, options: ['أ', 'ب', 'ج'] })).placements['ar-000101']!.map(
+      (p) => p.unit,
+    );
+
+  it.each([
+    [
+      'the planets go with the universe, not inside the Earth',
+      'كم كوكبًا في المجموعة الشمسية؟',
+      [6],
+      ['science-g6-universe'],
+    ],
+    [
+      'rocks go inside the Earth, not with the stars',
+      'أيّ نوع من الصخور يتكوّن حين تبرد الحمم البركانية؟',
+      [6],
+      ['science-g6-inside-earth'],
+    ],
+    [
+      'magnets go with movement, not with light and sound',
+      'أيّ هذه الأشياء يجذبه المغناطيس؟',
+      [2],
+      ['science-g2-forces-magnets'],
+    ],
+    ['animals go with animals', 'أيّ حيوان يغطّي الريش جسمه؟', [1], ['science-g1-animals']],
+  ])('%s', (_name, prompt, grades, unitIds) => {
+    expect(science(prompt, grades)).toEqual(unitIds);
+  });
+});

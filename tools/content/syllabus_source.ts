@@ -14,6 +14,10 @@ interface UnitSpec {
   readonly hours: number;
   /** Skill keys it teaches, and "kind:..." for questions drawn as that figure (charts, solids). */
   readonly takes: readonly string[];
+  /** Words (without vowel marks) of what it teaches: a science question goes to the unit whose words it uses most. */
+  readonly words?: readonly string[];
+  /** Why the unit is kept out of the lanes (shown nowhere in the app), when it is. */
+  readonly out?: string;
 }
 
 const u = (key: string, ar: string, en: string, hours: number, ...takes: string[]): UnitSpec => ({
@@ -24,19 +28,29 @@ const u = (key: string, ar: string, en: string, hours: number, ...takes: string[
   takes,
 });
 
+/** A science unit: its skill and the words that tell its questions apart from its neighbours'. */
+const sci = (key: string, ar: string, en: string, hours: number, takes: string[], words: string[]): UnitSpec => ({
+  key,
+  ar,
+  en,
+  hours,
+  takes,
+  words,
+});
+
 type Lanes = Readonly<Record<number, readonly UnitSpec[]>>;
 
 const math2006: Lanes = {
   1: [
     u('numbers-to-10', 'الأعداد حتى 10', 'Numbers to 10', 16, 'math-order', 'math-next'),
     u('add-within-10', 'الجمع ضمن 10', 'Adding within 10', 18, 'math-addition', 'math-add', 'math-balance'),
-    u('subtract-within-10', 'الطرح ضمن 10', 'Taking away within 10', 16, 'math-subtraction', 'math-subtract'),
-    u('shapes', 'الأشكال الهندسية', 'Shapes around us', 10, 'math-perimeter'),
+    u('subtract-within-10', 'الطرح ضمن 10', 'Subtraction within 10', 16, 'math-subtraction', 'math-subtract'),
+    u('shapes', 'الأشكال الهندسية', 'Geometric shapes', 10, 'kind:polygon', 'math-perimeter'),
     u('numbers-to-20', 'الأعداد حتى 20', 'Numbers to 20', 14, 'math-numberLine', 'math-order', 'math-next'),
     u(
       'add-subtract-20',
       'الجمع والطرح ضمن 20',
-      'Adding and taking away to 20',
+      'Addition and subtraction within 20',
       20,
       'math-addition',
       'math-subtraction',
@@ -63,7 +77,7 @@ const math2006: Lanes = {
     u(
       'subtract-two-digit',
       'طرح الأعداد المكوّنة من رقمين',
-      'Taking away two-digit numbers',
+      'Subtracting two-digit numbers',
       18,
       'math-subtraction',
       'math-subtract',
@@ -71,9 +85,9 @@ const math2006: Lanes = {
     u('number-line', 'خط الأعداد', 'The number line', 8, 'math-numberLine'),
     u('money', 'النقود', 'Money', 10, 'math-change'),
     u('time', 'الوقت', 'Telling the time', 12, 'math-duration'),
-    u('multiplication', 'مفهوم الضرب', 'Starting times tables', 16, 'math-array', 'math-multiply'),
-    u('division', 'مفهوم القسمة', 'Sharing equally', 12, 'math-division', 'math-divide'),
-    u('fractions', 'الكسور', 'Halves and quarters', 10, 'math-fraction'),
+    u('multiplication', 'مفهوم الضرب', 'The idea of multiplication', 16, 'math-array', 'math-multiply'),
+    u('division', 'مفهوم القسمة', 'The idea of division', 12, 'math-division', 'math-divide'),
+    u('fractions', 'الكسور', 'Fractions', 10, 'math-fraction'),
     u('length-perimeter', 'الطول والمحيط', 'Length and perimeter', 12, 'math-kilometres', 'math-perimeter'),
     u('data', 'الجداول والتمثيلات البيانية', 'Tables and charts', 8, 'kind:bars'),
   ],
@@ -102,10 +116,10 @@ const math2006: Lanes = {
     u('time', 'الوقت', 'Time', 10, 'math-duration'),
     u('fractions', 'الكسور', 'Fractions', 14, 'math-fraction'),
     u('money', 'النقود', 'Money', 8, 'math-change'),
-    u('measures', 'القياس', 'Length and mass', 10, 'math-kilometres'),
+    u('measures', 'القياس', 'Measurement', 10, 'math-kilometres'),
     u('perimeter-area', 'المحيط والمساحة', 'Perimeter and area', 16, 'math-perimeter', 'math-area'),
     u('data', 'البيانات', 'Data', 8, 'kind:bars'),
-    u('geometry', 'الهندسة', 'Shapes and angles', 10),
+    u('geometry', 'الهندسة', 'Geometry', 10, 'kind:polygon'),
   ],
   4: [
     u('large-numbers', 'الأعداد الكبيرة', 'Large numbers', 12, 'math-order', 'math-next', 'math-numberLine'),
@@ -128,7 +142,7 @@ const math2006: Lanes = {
     u('perimeter-area', 'المحيط والمساحة', 'Perimeter and area', 14, 'math-perimeter', 'math-area'),
     u('solids', 'المجسمات', 'Solids', 6, 'kind:cuboid'),
     u('data', 'البيانات', 'Data', 8, 'kind:bars'),
-    u('geometry', 'الهندسة', 'Geometry', 10),
+    u('geometry', 'الهندسة', 'Geometry', 10, 'kind:polygon'),
   ],
   5: [
     u('numbers', 'الأعداد والعمليات', 'Numbers and operations', 14, 'math-order', 'math-numberLine', 'math-next'),
@@ -143,7 +157,7 @@ const math2006: Lanes = {
       'math-array',
     ),
     u('powers', 'الأسس', 'Powers', 8, 'math-power'),
-    u('order-of-operations', 'ترتيب العمليات', 'Order of operations', 8, 'math-order'),
+    u('order-of-operations', 'ترتيب العمليات', 'Order of operations', 8, 'kind:order'),
     u('fractions', 'الكسور', 'Fractions', 18, 'math-fraction'),
     u('decimals', 'الكسور العشرية', 'Decimals', 16, 'math-addition', 'math-add', 'math-subtraction'),
     u('percentages', 'النسبة المئوية', 'Percentages', 10, 'math-percent'),
@@ -153,22 +167,22 @@ const math2006: Lanes = {
     u('statistics', 'الإحصاء', 'Statistics', 10, 'math-mean', 'kind:bars'),
   ],
   6: [
-    u('integers', 'الأعداد الصحيحة', 'Whole and negative numbers', 14, 'math-numberLine', 'math-order', 'math-next'),
+    u('integers', 'الأعداد الصحيحة', 'Integers', 14, 'math-numberLine', 'math-order', 'math-next'),
     u(
       'operations',
       'العمليات وترتيبها',
-      'Operations in order',
+      'Operations and their order',
       14,
-      'math-order',
+      'kind:order',
       'math-multiply',
       'math-division',
       'math-divide',
     ),
     u('powers', 'الأسس', 'Powers', 8, 'math-power'),
     u('fractions', 'الكسور', 'Fractions', 18, 'math-fraction'),
-    u('ratio-percent', 'النسبة والتناسب والنسبة المئوية', 'Ratio and percentages', 16, 'math-percent'),
+    u('ratio-percent', 'النسبة والتناسب والنسبة المئوية', 'Ratio, proportion and percentages', 16, 'math-percent'),
     u('equations', 'المعادلات', 'Equations', 16, 'math-balance'),
-    u('measures', 'القياس', 'Measures, time and speed', 12, 'math-kilometres', 'math-duration', 'math-change'),
+    u('measures', 'القياس', 'Measurement', 12, 'math-kilometres', 'math-duration', 'math-change'),
     u('area', 'المساحة', 'Area of shapes', 16, 'math-area', 'math-perimeter'),
     u('volume', 'الحجم', 'Volume', 8, 'kind:cuboid'),
     u('statistics', 'الإحصاء', 'Statistics', 12, 'math-mean', 'kind:bars'),
@@ -179,16 +193,23 @@ const mathNew: Lanes = {
   1: [
     u('numbers-to-20', 'الأعداد حتى 20', 'Numbers to 20', 18, 'math-order', 'math-next', 'math-numberLine'),
     u('patterns', 'الأنماط', 'Patterns', 8, 'math-next'),
-    u('ways-to-add', 'استراتيجيات الجمع', 'Ways to add', 18, 'math-addition', 'math-add', 'math-balance'),
-    u('ways-to-subtract', 'استراتيجيات الطرح', 'Ways to take away', 18, 'math-subtraction', 'math-subtract'),
+    u('ways-to-add', 'استراتيجيات الجمع', 'Addition strategies', 18, 'math-addition', 'math-add', 'math-balance'),
+    u('ways-to-subtract', 'استراتيجيات الطرح', 'Subtraction strategies', 18, 'math-subtraction', 'math-subtract'),
     u('data', 'تمثيل البيانات', 'Showing data', 8, 'kind:bars'),
     u('length', 'القياس: الطول', 'Measuring length', 10, 'math-kilometres'),
-    u('shapes', 'الأشكال الثنائية والثلاثية الأبعاد', 'Flat and solid shapes', 12, 'math-perimeter'),
+    u(
+      'shapes',
+      'الأشكال الثنائية والثلاثية الأبعاد',
+      'Two- and three-dimensional shapes',
+      12,
+      'kind:polygon',
+      'math-perimeter',
+    ),
     u('numbers-to-100', 'الأعداد حتى 100', 'Numbers to 100', 16, 'math-order'),
     u(
       'add-subtract-100',
       'الجمع والطرح ضمن 100',
-      'Adding and taking away to 100',
+      'Addition and subtraction within 100',
       16,
       'math-addition',
       'math-subtraction',
@@ -202,7 +223,7 @@ const mathNew: Lanes = {
     u(
       'add-subtract-100',
       'الجمع والطرح ضمن 100',
-      'Adding and taking away to 100',
+      'Addition and subtraction within 100',
       24,
       'math-addition',
       'math-add',
@@ -215,7 +236,7 @@ const mathNew: Lanes = {
     u(
       'times-and-sharing',
       'الضرب والقسمة',
-      'Times and sharing',
+      'Multiplication and division',
       22,
       'math-array',
       'math-multiply',
@@ -225,11 +246,11 @@ const mathNew: Lanes = {
     u('fractions', 'الكسور', 'Fractions', 10, 'math-fraction'),
     u('time', 'الوقت', 'Time', 12, 'math-duration'),
     u('length-perimeter', 'الطول والمحيط', 'Length and perimeter', 12, 'math-kilometres', 'math-perimeter'),
-    u('shapes', 'الأشكال الهندسية', 'Shapes', 10),
+    u('shapes', 'الأشكال الهندسية', 'Geometric shapes', 10, 'kind:polygon'),
     u(
       'add-subtract-1000',
       'الجمع والطرح ضمن 1000',
-      'Adding and taking away to 1000',
+      'Addition and subtraction within 1000',
       12,
       'math-addition',
       'math-subtraction',
@@ -240,7 +261,7 @@ const mathNew: Lanes = {
     u(
       'add-subtract',
       'الجمع والطرح ضمن 1000',
-      'Adding and taking away within 1000',
+      'Addition and subtraction within 1000',
       18,
       'math-addition',
       'math-add',
@@ -251,12 +272,12 @@ const mathNew: Lanes = {
     u('multiplication', 'الضرب', 'Multiplication', 20, 'math-array', 'math-multiply'),
     u('division', 'القسمة', 'Division', 16, 'math-division', 'math-divide'),
     u('data', 'البيانات والتمثيلات البيانية', 'Data and graphs', 8, 'kind:bars'),
-    u('time', 'الوقت', 'Time and durations', 10, 'math-duration'),
+    u('time', 'الوقت', 'Time', 10, 'math-duration'),
     u('fractions', 'الكسور', 'Fractions', 16, 'math-fraction'),
     u('area', 'المساحة', 'Area', 12, 'math-area'),
     u('perimeter', 'المحيط', 'Perimeter', 10, 'math-perimeter'),
     u('measures-money', 'القياس والنقود', 'Measures and money', 12, 'math-kilometres', 'math-change'),
-    u('shapes', 'الأشكال الهندسية', 'Shapes', 8),
+    u('shapes', 'الأشكال الهندسية', 'Geometric shapes', 8, 'kind:polygon'),
   ],
   4: [
     u('place-value', 'القيمة المنزلية', 'Place value', 10, 'math-order', 'math-next', 'math-numberLine'),
@@ -276,8 +297,15 @@ const mathNew: Lanes = {
     u('fractions', 'الكسور المتكافئة وجمعها', 'Equal fractions and adding them', 20, 'math-fraction'),
     u('data', 'البيانات', 'Data', 8, 'kind:bars'),
     u('time', 'الزمن', 'Time', 8, 'math-duration'),
-    u('measures', 'القياس والتحويل بين الوحدات', 'Measures and units', 12, 'math-kilometres', 'math-change'),
-    u('shapes-solids', 'الأشكال والمجسمات', 'Shapes and solids', 14, 'kind:cuboid'),
+    u(
+      'measures',
+      'القياس والتحويل بين الوحدات',
+      'Measurement and converting units',
+      12,
+      'math-kilometres',
+      'math-change',
+    ),
+    u('shapes-solids', 'الأشكال والمجسمات', 'Shapes and solids', 14, 'kind:cuboid', 'kind:polygon'),
   ],
   5: [
     u(
@@ -299,7 +327,7 @@ const mathNew: Lanes = {
       'math-divide',
       'math-array',
     ),
-    u('powers-order', 'الأسس وترتيب العمليات', 'Powers and order of operations', 12, 'math-power', 'math-order'),
+    u('powers-order', 'الأسس وترتيب العمليات', 'Powers and order of operations', 12, 'math-power', 'kind:order'),
     u('fractions', 'الكسور', 'Fractions', 18, 'math-fraction'),
     u('decimals', 'الكسور العشرية', 'Decimals', 14, 'math-addition', 'math-add', 'math-subtraction'),
     u('data', 'تحليل البيانات', 'Working with data', 10, 'math-mean', 'kind:bars'),
@@ -315,86 +343,458 @@ const mathNew: Lanes = {
       'العمليات والأسس',
       'Operations and powers',
       18,
-      'math-order',
+      'kind:order',
       'math-power',
       'math-multiply',
       'math-division',
       'math-divide',
     ),
     u('fractions-decimals', 'الكسور والكسور العشرية', 'Fractions and decimals', 18, 'math-fraction', 'math-addition'),
-    u('ratio-percent', 'النسبة المئوية', 'Ratios and percentages', 16, 'math-percent'),
+    u('ratio-percent', 'النسبة المئوية', 'Percentages', 16, 'math-percent'),
     u('equations', 'التعابير والمعادلات', 'Expressions and equations', 18, 'math-balance'),
-    u('statistics', 'الإحصاء والاحتمالات', 'Statistics and chance', 12, 'math-mean', 'kind:bars'),
-    u('measures', 'القياس', 'Measures, time and speed', 12, 'math-kilometres', 'math-duration', 'math-change'),
+    u('statistics', 'الإحصاء والاحتمالات', 'Statistics and probability', 12, 'math-mean', 'kind:bars'),
+    u('measures', 'القياس', 'Measurement', 12, 'math-kilometres', 'math-duration', 'math-change'),
     u('area', 'المساحة والمحيط', 'Area and perimeter', 14, 'math-area', 'math-perimeter'),
     u('volume', 'الحجم والمجسمات', 'Volume and solids', 10, 'kind:cuboid'),
   ],
 };
 
+/** A unit of the school year that the app does not show, with the reason. */
+const out = (unit: UnitSpec, reason: string): UnitSpec => ({ ...unit, out: reason });
+
 const inquiry = ['scientific-inquiry-and-measurement', 'science-observation'];
+const lw = ['living-world'];
+const mc = ['materials-and-changes'];
+const ef = ['energy-and-forces'];
+const es = ['earth-and-space'];
+const measuring = [
+  'أي تجربة',
+  'تجربة عادلة',
+  'نقيس',
+  'قياس',
+  'مسطرة',
+  'ميزان',
+  'تجربة',
+  'التجربة',
+  'نلاحظ',
+  'ملاحظة',
+  'مكبرة',
+  'عدسة',
+  'مقياس',
+  'جدول',
+  'نسجل',
+  'دحرجنا',
+];
+const animals = [
+  'الثعلب',
+  'الفنك',
+  'حيوان',
+  'القطة',
+  'كلب',
+  'طائر',
+  'طيور',
+  'سمك',
+  'الريش',
+  'فرو',
+  'حشرة',
+  'للحشرة',
+  'البقرة',
+  'أرنب',
+  'الأرنب',
+  'دجاج',
+  'يرضع',
+  'الجمل',
+  'تطير',
+  'البطريق',
+  'صقر',
+  'الصقر',
+];
+const plants = [
+  'نبات',
+  'نبتة',
+  'بذرة',
+  'البذرة',
+  'بذور',
+  'جذر',
+  'جذور',
+  'الأوراق',
+  'ساق',
+  'زهرة',
+  'أزهار',
+  'الصبار',
+  'يزرع',
+  'زرعنا',
+];
+const sky = ['الشمس', 'القمر', 'النجوم', 'السماء', 'تشرق', 'تغرب', 'النهار', 'الليل', 'الكوكب الذي نعيش'];
+const weather = [
+  'الطقس',
+  'فصل',
+  'الفصول',
+  'الشتاء',
+  'الصيف',
+  'الربيع',
+  'الخريف',
+  'مطر',
+  'ممطر',
+  'الرياح',
+  'الغيوم',
+  'بارد',
+  'حار',
+];
+const states = [
+  'يتجمد',
+  'تجمد',
+  'ينصهر',
+  'انصهار',
+  'يذوب',
+  'تبخر',
+  'يتبخر',
+  'بخار',
+  'الثلج',
+  'جليد',
+  'يغلي',
+  'غليان',
+  'تكثف',
+  'سائل',
+  'صلب',
+  'غاز',
+];
+const materials = [
+  'مادة',
+  'مواد',
+  'خشب',
+  'الخشب',
+  'بلاستيك',
+  'زجاج',
+  'الزجاج',
+  'معدن',
+  'قماش',
+  'صوف',
+  'مطاط',
+  'يطفو',
+  'تطفو',
+  'يغرق',
+  'شفاف',
+  'طري',
+];
+const magnets = ['مغناطيس', 'المغناطيس', 'القطب', 'يتجاذب', 'يتنافر', 'يجذب'];
+const forces = [
+  'أسقطنا',
+  'تسقط',
+  'يسقط',
+  'وزن',
+  'قوة جذب',
+  'رافعة',
+  'الرافعة',
+  'ندفع',
+  'دفع',
+  'نسحب',
+  'سحب',
+  'قوة',
+  'حركة',
+  'تتحرك',
+  'يتحرك',
+  'احتكاك',
+  'الجاذبية',
+  'ركل',
+  'سرعة',
+];
+const light = ['ضوء', 'الضوء', 'ظل', 'ظلنا', 'الظل', 'مرآة', 'المرآة', 'ينعكس', 'انعكاس', 'معتم', 'مصدر للضوء'];
+const sound = ['صوت', 'أصوات', 'الصوت', 'يهتز', 'اهتزاز', 'صدى', 'نسمع', 'الطبل'];
+const electricity = [
+  'دارة',
+  'الدارة',
+  'كهرباء',
+  'الكهرباء',
+  'كهربائي',
+  'بطارية',
+  'البطارية',
+  'دائرة',
+  'سلك',
+  'موصل',
+  'عازل',
+  'المصباح يضيء',
+  'مقبس',
+];
+const body = [
+  'جسم',
+  'الجسم',
+  'جسمك',
+  'القلب',
+  'الرئتين',
+  'رئة',
+  'المعدة',
+  'عظام',
+  'العظام',
+  'عضلات',
+  'الدم',
+  'هضم',
+  'تنفس',
+  'الدماغ',
+  'أسنان',
+  'نغسل',
+  'صحة',
+  'صحي',
+  'غذاء',
+];
+const food = ['سلسلة غذائية', 'السلسلة', 'يأكله', 'منتج', 'مستهلك', 'مفترس', 'فريسة', 'آكل', 'يتغذى'];
+const space = [
+  'كوكب',
+  'كواكب',
+  'الكوكب',
+  'المريخ',
+  'المشتري',
+  'نجم',
+  'النجوم',
+  'المجموعة الشمسية',
+  'مدار',
+  'مجرة',
+  'كسوف',
+  'خسوف',
+  'القمر',
+  'محور',
+  'الفصول',
+];
+const earth = [
+  'الطبقة الخارجية',
+  'للأرض',
+  'قشرة',
+  'القشرة',
+  'وشاح',
+  'لب الأرض',
+  'صخر',
+  'صخور',
+  'الصخور',
+  'أحافير',
+  'الأحافير',
+  'بركان',
+  'البركانية',
+  'زلزال',
+  'الحمم',
+  'تعرية',
+  'جبل',
+  'التربة',
+  'تربة',
+  'رمل',
+];
+const senses = [
+  'نسمع',
+  'أصوات',
+  'الأصوات',
+  'نرى الأشياء',
+  'حاسة',
+  'حواس',
+  'بأي عضو',
+  'العين',
+  'الأذن',
+  'الأنف',
+  'اللسان',
+  'الجلد',
+  'نتذوق',
+  'نشم',
+  'رائحة',
+  'نلمس',
+];
 
 const science: Lanes = {
   1: [
-    u('living-non-living', 'الكائنات الحية وغير الحية', 'Living and non-living things', 10, 'living-world'),
-    u('senses', 'حواسي الخمس', 'My five senses', 8, 'science-observation'),
-    u('plants', 'النباتات من حولنا', 'Plants around us', 10, 'living-world'),
-    u('materials', 'المواد من حولنا', 'Materials around us', 10, 'materials-and-changes'),
-    u('animals', 'الحيوانات من حولنا', 'Animals around us', 10, 'living-world'),
-    u('push-pull', 'الدفع والسحب', 'Pushes and pulls', 8, 'energy-and-forces'),
-    u('day-night-sky', 'الليل والنهار والسماء', 'Day, night and the sky', 8, 'earth-and-space'),
-    u('like-a-scientist', 'أعمل كالعالِم', 'Working like a scientist', 8, ...inquiry),
+    sci('living-non-living', 'الكائنات الحية وغير الحية', 'Living and non-living things', 10, lw, [
+      'كائن حي',
+      'كائنا حيا',
+      'كائنات حية',
+      'غير حي',
+      'ليس كائنا',
+    ]),
+    sci('senses', 'جسمي وحواسي', 'My body and senses', 8, ['science-observation', ...lw], [...senses, ...body]),
+    sci('plants', 'النباتات من حولنا', 'Plants around us', 10, lw, plants),
+    sci('materials', 'المواد من حولنا', 'Materials around us', 10, mc, [...materials, ...states]),
+    sci('animals', 'الحيوانات من حولنا', 'Animals around us', 10, lw, animals),
+    sci('push-pull', 'الدفع والسحب والمغناطيس', 'Pushes, pulls and magnets', 8, ef, [
+      ...forces,
+      ...magnets,
+      ...electricity,
+      ...light,
+      ...sound,
+    ]),
+    sci('day-night-sky', 'الليل والنهار والسماء', 'Day, night and the sky', 8, es, [...sky, ...weather]),
+    sci('like-a-scientist', 'أعمل كالعالِم', 'Working like a scientist', 8, inquiry, measuring),
   ],
   2: [
-    u('habitats', 'البيئات والموائل', 'Habitats', 10, 'living-world'),
-    u('materials', 'خصائص المواد', 'Properties of materials', 10, 'materials-and-changes'),
-    u('life-cycles', 'دورات الحياة', 'Life cycles', 10, 'living-world'),
-    u('weather-seasons', 'الطقس والفصول', 'Weather and seasons', 8, 'earth-and-space'),
-    u('light-sound', 'الضوء والصوت', 'Light and sound', 8, 'energy-and-forces'),
-    u('water', 'الماء وحالاته', 'Water and its states', 8, 'materials-and-changes'),
-    u('body-health', 'جسمي وصحتي', 'My body and health', 8, 'living-world'),
-    u('observe-measure', 'الملاحظة والقياس', 'Observing and measuring', 8, ...inquiry),
+    sci('habitats', 'البيئات والموائل', 'Habitats', 10, lw, [
+      'كائن حي',
+      'كائنا حيا',
+      'ليس كائنا',
+      'بيئة',
+      'بيئات',
+      'موطن',
+      'الصحراء',
+      'غابة',
+      'يعيش في',
+      'تعيش في',
+      'البحر',
+      ...animals,
+    ]),
+    sci('materials', 'خصائص المواد', 'Properties of materials', 10, mc, materials),
+    sci('life-cycles', 'دورات الحياة', 'Life cycles', 10, lw, [
+      'دورة حياة',
+      'يفقس',
+      'بيضة',
+      'اليرقة',
+      'يرقة',
+      'فراشة',
+      'ضفدع',
+      'شرنقة',
+      'فرخ',
+      ...plants,
+    ]),
+    sci('weather-seasons', 'الطقس والفصول', 'Weather and seasons', 8, es, [...weather, ...sky]),
+    sci('light-sound', 'الضوء والصوت', 'Light and sound', 8, ef, [...light, ...sound]),
+    sci('forces-magnets', 'الحركة والمغناطيس', 'Movement and magnets', 8, ef, [...forces, ...magnets, ...electricity]),
+    sci('water', 'الماء وحالاته', 'Water and its states', 8, mc, [...states, 'الماء']),
+    sci('body-health', 'جسمي وصحتي', 'My body and health', 8, lw, [...body, ...food, ...senses]),
+    sci('observe-measure', 'الملاحظة والقياس', 'Observing and measuring', 8, inquiry, measuring),
   ],
   3: [
-    u('plants-grow', 'كيف تنمو النباتات', 'How plants grow', 10, 'living-world'),
-    u('matter', 'المادة وحالاتها', 'Solids, liquids and gases', 10, 'materials-and-changes'),
-    u('forces-magnets', 'القوى والمغناطيس', 'Forces and magnets', 10, 'energy-and-forces'),
-    u('sun-earth-moon', 'الشمس والأرض والقمر', 'Sun, Earth and Moon', 8, 'earth-and-space'),
-    u('animal-groups', 'تصنيف الحيوانات', 'Sorting animals', 10, 'living-world'),
-    u('rocks-soil', 'الصخور والتربة', 'Rocks and soil', 10, 'earth-and-space', 'materials-and-changes'),
-    u('light-shadow', 'الضوء والظل', 'Light and shadows', 8, 'energy-and-forces'),
-    u('investigate', 'أستقصي وأقيس', 'Investigating and measuring', 8, ...inquiry),
+    sci('plants-grow', 'كيف تنمو النباتات', 'How plants grow', 10, lw, plants),
+    sci('matter', 'المادة وحالاتها', 'Matter and its states', 10, mc, [
+      ...states,
+      ...materials,
+      'نفصل',
+      'خليط',
+      'ترشيح',
+      'قطرات',
+    ]),
+    sci('forces-magnets', 'القوى والمغناطيس', 'Forces and magnets', 10, ef, [...forces, ...magnets]),
+    sci('sun-earth-moon', 'الشمس والأرض والقمر', 'Sun, Earth and Moon', 8, es, [
+      ...sky,
+      ...space,
+      'فصل',
+      'الخريف',
+      'الأشجار',
+    ]),
+    sci('animal-groups', 'تصنيف الحيوانات', 'Classifying animals', 10, lw, [
+      ...animals,
+      'ثدييات',
+      'زواحف',
+      'برمائي',
+      'فقاري',
+      'قشور',
+      ...body,
+      ...food,
+    ]),
+    out(
+      sci('rocks-soil', 'الصخور والتربة', 'Rocks and soil', 10, [...es, ...mc], earth),
+      'the banks hold no grade-3 questions on rocks and soil yet: a lane unit without questions would show an empty step',
+    ),
+    sci('light-shadow', 'الضوء والظل', 'Light and shadows', 8, ef, [...light, ...sound, ...electricity]),
+    sci('investigate', 'أستقصي وأقيس', 'Investigating and measuring', 8, inquiry, measuring),
   ],
   4: [
-    u('food-chains', 'السلاسل الغذائية', 'Food chains', 10, 'living-world'),
-    u('changes-of-state', 'تغيّرات المادة', 'Changes of state', 10, 'materials-and-changes'),
-    u('electricity', 'الكهرباء', 'Electricity', 10, 'energy-and-forces'),
-    u('solar-system', 'النظام الشمسي', 'The solar system', 8, 'earth-and-space'),
-    u('human-body', 'أجهزة جسم الإنسان', 'Systems of the human body', 10, 'living-world'),
-    u('sound', 'الصوت', 'Sound', 8, 'energy-and-forces'),
-    u('earth-surface', 'سطح الأرض وتغيّراته', 'The changing surface of the Earth', 8, 'earth-and-space'),
-    u('fair-tests', 'التجربة العادلة', 'Fair tests', 8, ...inquiry),
+    sci('food-chains', 'السلاسل الغذائية', 'Food chains', 10, lw, [...food, ...plants]),
+    sci('changes-of-state', 'تغيّرات المادة', 'Changes of matter', 10, mc, [...states, ...materials]),
+    sci('electricity', 'الكهرباء والمغناطيسية', 'Electricity and magnetism', 10, ef, [
+      ...electricity,
+      ...magnets,
+      ...forces,
+    ]),
+    sci('solar-system', 'النظام الشمسي', 'The solar system', 8, es, [...space, ...sky]),
+    sci('human-body', 'أجهزة جسم الإنسان', 'Systems of the human body', 10, lw, [...body, ...animals]),
+    sci('sound', 'الصوت والضوء', 'Sound and light', 8, ef, [...sound, ...light]),
+    sci('earth-surface', 'سطح الأرض وتغيّراته', 'The changing surface of the Earth', 8, es, [...earth, ...weather]),
+    sci('fair-tests', 'التجربة العادلة', 'Fair tests', 8, inquiry, [...measuring, 'عادلة', 'متغير', 'نغير']),
   ],
   5: [
-    u('cells', 'الخلايا والكائنات الحية', 'Cells and living things', 10, 'living-world'),
-    u('mixtures', 'المخاليط والمحاليل', 'Mixtures and solutions', 10, 'materials-and-changes'),
-    u('forces-motion', 'القوة والحركة', 'Forces and motion', 10, 'energy-and-forces'),
-    u('water-cycle', 'دورة الماء والطقس', 'The water cycle and weather', 8, 'earth-and-space'),
-    u('ecosystems', 'الأنظمة البيئية', 'Ecosystems', 10, 'living-world'),
-    u('energy', 'الطاقة وأشكالها', 'Forms of energy', 8, 'energy-and-forces'),
-    u('earth-in-space', 'الأرض في الفضاء', 'Earth in space', 8, 'earth-and-space'),
-    u('inquiry', 'التقصّي العلمي', 'Scientific inquiry', 8, ...inquiry),
+    sci('cells', 'الخلايا والكائنات الحية', 'Cells and living things', 10, lw, [
+      'خلية',
+      'خلايا',
+      'نواة',
+      'مجهر',
+      ...plants,
+      ...body,
+    ]),
+    sci('mixtures', 'المخاليط والمحاليل', 'Mixtures and solutions', 10, mc, [
+      'مخلوط',
+      'مخاليط',
+      'محلول',
+      'يذوب',
+      'تذوب',
+      'لتذوب',
+      'فصل',
+      'لفصل',
+      'ترشيح',
+      'برادة',
+      'اختلط',
+      ...states,
+      ...materials,
+    ]),
+    sci('forces-motion', 'القوة والحركة', 'Forces and motion', 10, ef, [...forces, ...magnets]),
+    sci('water-cycle', 'دورة الماء والطقس', 'The water cycle and weather', 8, es, [
+      'دورة الماء',
+      'هطول',
+      'المناخ',
+      'متوسط درجة الحرارة',
+      ...weather,
+      ...states,
+    ]),
+    sci('ecosystems', 'الأنظمة البيئية', 'Ecosystems', 10, lw, [
+      'نظام بيئي',
+      'بيئي',
+      'البيئة',
+      'تلوث',
+      'محلل',
+      ...food,
+      ...animals,
+    ]),
+    sci('energy', 'الطاقة وأشكالها', 'Energy and its forms', 8, ef, [
+      'طاقة',
+      'الطاقة',
+      'حرارة',
+      ...electricity,
+      ...light,
+      ...sound,
+    ]),
+    sci('earth-in-space', 'الأرض في الفضاء', 'Earth in space', 8, es, [...space, ...sky]),
+    sci('earth-crust', 'القشرة الأرضية والصخور', 'The Earth’s crust and rocks', 8, es, earth),
+    sci('inquiry', 'التقصّي العلمي', 'Scientific inquiry', 8, inquiry, [...measuring, 'عادلة', 'متغير', 'نريد تجربة']),
   ],
   6: [
-    u('classification', 'تصنيف الكائنات الحية', 'Classifying living things', 10, 'living-world'),
-    u('changes', 'التغيّرات الفيزيائية والكيميائية', 'Physical and chemical changes', 10, 'materials-and-changes'),
-    u('electricity-magnetism', 'الكهرباء والمغناطيسية', 'Electricity and magnetism', 10, 'energy-and-forces'),
-    u('inside-earth', 'تركيب الأرض', 'Inside the Earth', 8, 'earth-and-space'),
-    u('body-systems', 'أجهزة الجسم وصحته', 'Body systems and health', 10, 'living-world'),
-    u('light', 'الضوء والانعكاس', 'Light and reflection', 8, 'energy-and-forces'),
-    u('universe', 'النجوم والكون', 'Stars and the universe', 8, 'earth-and-space'),
-    u('experiments', 'تصميم التجارب', 'Designing experiments', 8, ...inquiry),
+    sci('classification', 'تصنيف الكائنات الحية', 'Classifying living things', 10, lw, [
+      ...animals,
+      ...plants,
+      'تصنيف',
+      'فقاري',
+      'ثدييات',
+      'زواحف',
+      'برمائي',
+      'فطر',
+    ]),
+    sci('changes', 'التغيّرات الفيزيائية والكيميائية', 'Physical and chemical changes', 10, mc, [
+      'تغير فيزيائي',
+      'تغير كيميائي',
+      'كيميائي',
+      'فيزيائي',
+      'احتراق',
+      'يحترق',
+      'صدأ',
+      'مادة جديدة',
+      'مخلوط',
+      'برادة',
+      ...states,
+    ]),
+    sci('electricity-magnetism', 'الكهرباء والمغناطيسية', 'Electricity and magnetism', 10, ef, [
+      ...electricity,
+      ...magnets,
+    ]),
+    sci('inside-earth', 'تركيب الأرض', 'The structure of the Earth', 8, es, [...earth, 'المناخ', 'الطقس']),
+    sci('body-systems', 'أجهزة الجسم وصحته', 'Body systems and health', 10, lw, [...body, ...food]),
+    sci('light', 'الضوء والانعكاس', 'Light and reflection', 8, ef, [...light, ...sound, 'طاقة', 'الطاقة', ...forces]),
+    sci('universe', 'النجوم والكون', 'Stars and the universe', 8, es, [...space, ...sky]),
+    sci('experiments', 'تصميم التجارب', 'Designing experiments', 8, inquiry, [...measuring, 'عادلة', 'متغير']),
   ],
 };
+
+const noSpelling =
+  'the banks hold no spelling questions for grades 5 and 6 yet: a lane unit without questions would show an empty step';
 
 const reading: Lanes = {
   1: [
@@ -433,17 +833,17 @@ const reading: Lanes = {
     u('vocabulary', 'الثروة اللغوية', 'Building vocabulary', 30, 'vocabulary-in-context'),
     u('grammar', 'القواعد والتراكيب', 'Grammar and structures', 30, 'language-knowledge-in-context'),
     u('information-texts', 'النصوص المعلوماتية', 'Information texts', 30, 'reading-explicit-information'),
-    u('literary-texts', 'النصوص الأدبية', 'Stories and poems', 30, 'reading-comprehension'),
+    u('literary-texts', 'النصوص الأدبية', 'Literary texts', 30, 'reading-comprehension'),
     u('inference', 'الاستنتاج والتحليل', 'Inference and analysis', 30, 'reading-inference'),
-    u('spelling', 'الإملاء', 'Spelling', 20, 'phonological-awareness'),
+    out(u('spelling', 'الإملاء', 'Spelling', 20, 'phonological-awareness'), noSpelling),
   ],
   6: [
-    u('vocabulary', 'المعجم والمفردات', 'Words and dictionaries', 30, 'vocabulary-in-context'),
+    u('vocabulary', 'المعجم والمفردات', 'The dictionary and vocabulary', 30, 'vocabulary-in-context'),
     u('grammar', 'النحو في سياقه', 'Grammar in context', 30, 'language-knowledge-in-context'),
     u('information-texts', 'النصوص المعلوماتية', 'Information texts', 30, 'reading-explicit-information'),
-    u('literary-texts', 'النصوص الأدبية', 'Stories and poems', 30, 'reading-comprehension'),
+    u('literary-texts', 'النصوص الأدبية', 'Literary texts', 30, 'reading-comprehension'),
     u('critical-reading', 'القراءة الناقدة', 'Critical reading', 30, 'reading-inference'),
-    u('spelling', 'الإملاء', 'Spelling', 20, 'phonological-awareness'),
+    out(u('spelling', 'الإملاء', 'Spelling', 20, 'phonological-awareness'), noSpelling),
   ],
 };
 
@@ -456,6 +856,7 @@ export interface UnitJson {
   ar: string;
   en: string;
   hours: number;
+  inApp?: false;
 }
 
 export interface PlacementJson {
@@ -466,6 +867,8 @@ export interface PlacementJson {
 
 interface Unit extends UnitJson {
   readonly takes: readonly string[];
+  readonly words: readonly string[];
+  readonly out?: string;
 }
 
 function lanes(subject: string, source: Lanes, program?: MathProgramId): Unit[] {
@@ -479,7 +882,9 @@ function lanes(subject: string, source: Lanes, program?: MathProgramId): Unit[] 
       ar: unit.ar,
       en: unit.en,
       hours: unit.hours,
+      ...(unit.out === undefined ? {} : { inApp: false as const, out: unit.out }),
       takes: unit.takes,
+      words: unit.words ?? [],
     })),
   );
 }
@@ -492,7 +897,7 @@ const allUnits: readonly Unit[] = [
 ];
 
 export function syllabusUnits(): UnitJson[] {
-  return allUnits.map(({ takes: _takes, ...unit }) => unit);
+  return allUnits.map(({ takes: _takes, words: _words, out: _out, ...unit }) => unit);
 }
 
 const gradesOfBand: Record<string, number[]> = { '1-2': [1, 2], '3-4': [3, 4], '5-6': [5, 6] };
@@ -508,6 +913,8 @@ export function gradesOf(row: QuestionJson): number[] {
  * earlier of them. Null when no unit of the lane fits.
  */
 export function unitFor(lane: readonly Unit[], row: QuestionJson): Unit | null {
+  const byWords = unitByWords(lane, row);
+  if (byWords !== null) return byWords;
   const kind = row.visual?.kind;
   const byKind = kind === undefined ? [] : lane.filter((x) => x.takes.includes(`kind:${kind}`));
   const skill = row.curriculum?.skill;
@@ -515,6 +922,24 @@ export function unitFor(lane: readonly Unit[], row: QuestionJson): Unit | null {
   if (candidates.length === 0) return null;
   const level = Math.min(4, Math.max(1, row.difficulty));
   return candidates[Math.min(candidates.length - 1, Math.floor(((level - 1) * candidates.length) / 4))]!;
+}
+
+const bare = (text: string) => text.replace(/[\u064B-\u0652\u0640]/g, '');
+
+/**
+ * The unit whose words the question uses most, a word of the prompt counting three times one of the
+ * options or the explanation (the first of equals); null when it uses none.
+ */
+function unitByWords(lane: readonly Unit[], row: QuestionJson): Unit | null {
+  const prompt = bare(row.prompt);
+  const rest = bare([...row.options, row.explanation ?? ''].join(' '));
+  let best: Unit | null = null;
+  let most = 0;
+  for (const unit of lane) {
+    const hits = unit.words.reduce((n, w) => n + (prompt.includes(w) ? 3 : 0) + (rest.includes(w) ? 1 : 0), 0);
+    if (hits > most) [best, most] = [unit, hits];
+  }
+  return best;
 }
 
 export interface Placed {
@@ -525,7 +950,11 @@ export interface Placed {
 
 const laneOf = (subject: string, grade: number, program?: string) =>
   allUnits.filter(
-    (x) => x.subject === subject && x.grade === grade && (program === undefined || x.program === program),
+    (x) =>
+      x.out === undefined &&
+      x.subject === subject &&
+      x.grade === grade &&
+      (program === undefined || x.program === program),
   );
 
 /**
