@@ -484,13 +484,7 @@ function answerSpread(name: string, rows: readonly BankRow[], errors: string[]):
  * Rules the hand-written reading and science rows do not meet yet: their faults there are printed
  * as warnings, not failures, while those rows are being rewritten. Empty it as they are fixed.
  */
-export const handWrittenBeingRewritten: ReadonlySet<TeacherRule> = new Set<TeacherRule>([
-  'expression',
-  'bare-minus',
-  'order-in-digits',
-  'vowels',
-  'longest',
-]);
+export const handWrittenBeingRewritten: ReadonlySet<TeacherRule> = new Set<TeacherRule>([]);
 
 export type TeacherRule =
   'isolate' | 'expression' | 'bare-minus' | 'order-in-digits' | 'vowels' | 'longest' | 'repeats';
