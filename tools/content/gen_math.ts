@@ -460,7 +460,10 @@ function toRow(id: string, plan: SlotPlan, draft: Draft<unknown>, rawText: Text,
     ...rawText,
     prompt: shape(rawText.prompt),
     hint: shape(rawText.hint),
-    explanation: shape(rawText.explanation),
+    explanation:
+      plan.lang === 'ar'
+        ? sumsLeftToRight(keepTogether(lightVowels(rawText.explanation)))
+        : keepTogether(rawText.explanation),
   };
   const { band, item: it } = plan;
   const counts = built.options.map((o) => (/^\d+$/.test(o) ? Number(o) : -1));

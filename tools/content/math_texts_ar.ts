@@ -158,14 +158,19 @@ const paths = [
   ['الأَهْراماتِ', 'الفُنْدُقِ'],
 ] as const;
 
+/** "5 مِنَ التُّفّاحِ الأَحْمَرِ", and one apple as a word. */
+const some = (n: number) => (n === 1 ? 'واحِدَةً' : String(n));
+
 const appleFrames = [
   (a: number, b: number) => `عُدَّ التُّفّاحاتِ كُلَّها. كَمْ يُساوي ${a} + ${b}؟`,
-  (a: number, b: number) => `وَضَعَتْ أُمّي في الطَّبَقِ ${a} مِنَ التُّفّاحِ الأَحْمَرِ وَ${b} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً في الطَّبَقِ؟`,
-  (a: number, b: number) => `عَلى الشَّجَرَةِ ${a} مِنَ التُّفّاحِ الأَحْمَرِ وَ${b} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً عَلى الشَّجَرَةِ؟`,
-  (a: number, b: number) => `اِشْتَرَتْ جَدَّتي مِنَ السّوقِ ${a} مِنَ التُّفّاحِ الأَحْمَرِ وَ${b} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً اشْتَرَتْ؟`,
+  (a: number, b: number) =>
+    `وَضَعَتْ أُمّي في الطَّبَقِ ${some(a)} مِنَ التُّفّاحِ الأَحْمَرِ وَ${some(b)} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً في الطَّبَقِ؟`,
+  (a: number, b: number) => `عَلى الشَّجَرَةِ ${some(a)} مِنَ التُّفّاحِ الأَحْمَرِ وَ${some(b)} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً عَلى الشَّجَرَةِ؟`,
+  (a: number, b: number) =>
+    `اِشْتَرَتْ جَدَّتي مِنَ السّوقِ ${some(a)} مِنَ التُّفّاحِ الأَحْمَرِ وَ${some(b)} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً اشْتَرَتْ؟`,
   (a: number, b: number) => `كَمْ تُفّاحَةً في الصّورَةِ كُلِّها؟ ${a} + ${b}`,
-  (a: number, b: number) => `قَطَفَ عُمَرُ ${a} مِنَ التُّفّاحِ الأَحْمَرِ، ثُمَّ قَطَفَ ${b} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً قَطَفَ؟`,
-  (a: number, b: number) => `في عُلْبَةِ الطَّعامِ ${a} مِنَ التُّفّاحِ الأَحْمَرِ وَ${b} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً فيها؟`,
+  (a: number, b: number) => `قَطَفَ عُمَرُ ${some(a)} مِنَ التُّفّاحِ الأَحْمَرِ، ثُمَّ قَطَفَ ${some(b)} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً قَطَفَ؟`,
+  (a: number, b: number) => `في عُلْبَةِ الطَّعامِ ${some(a)} مِنَ التُّفّاحِ الأَحْمَرِ وَ${some(b)} مِنَ التُّفّاحِ الأَخْضَرِ. كَمْ تُفّاحَةً فيها؟`,
   (a: number, b: number) => `اِجْمَعِ التُّفّاحَ الأَحْمَرَ وَالتُّفّاحَ الأَخْضَرَ: ${a} + ${b}. كَمْ تُفّاحَةً مَعًا؟`,
 ];
 
@@ -187,6 +192,53 @@ const subFrames = [
   (a: number, b: number) => `ما الفَرْقُ بَيْنَ العَدَدَيْنِ ${a} وَ${b}؟`,
 ];
 
+/** Sums of hundreds belong to a school, a bakery, a farm or a museum, not to a child's pocket. */
+function bigAdd(a: number, b: number, s: number, k: number) {
+  const [noun, text] = frame(
+    [
+      [ar.book, `في مكتبة المدرسة ${arCount(a, ar.book)}، ثم أُهدي إليها ${arCount(b, ar.book)}. كم كتابًا فيها الآن؟`],
+      [
+        ar.loaf,
+        `باع مخبز في الصباح ${arCount(a, ar.loaf, 'acc')}، وفي المساء ${arCount(b, ar.loaf, 'acc')}. كم رغيفًا باع في اليوم كله؟`,
+      ],
+      [
+        ar.chicken,
+        `في مزرعة دواجن ${arCount(a, ar.chicken)}، واشترى صاحبها ${arCount(b, ar.chicken, 'acc')}. كم دجاجة في المزرعة الآن؟`,
+      ],
+      [
+        ar.visitor,
+        `زار المتحف المصري يوم السبت ${arCount(a, ar.visitor)}، ويوم الأحد ${arCount(b, ar.visitor)}. كم زائرًا في اليومين؟`,
+      ],
+    ] as const,
+    k,
+  );
+  return {
+    prompt: text,
+    hint: 'اجمع العددين: الآحاد مع الآحاد، والعشرات مع العشرات، والمئات مع المئات.',
+    explanation: `${a} + ${b} = ${s}، فالعدد ${arCount(s, noun)}.`,
+  };
+}
+
+function bigSub(a: number, b: number, d: number, k: number) {
+  const [noun, text] = frame(
+    [
+      [ar.book, `في مكتبة المدرسة ${arCount(a, ar.book)}، استعار التلاميذ ${b} منها. كم كتابًا بقي في المكتبة؟`],
+      [ar.seat, `في ملعب النادي ${arCount(a, ar.seat)}، جلس المشجعون على ${b} منها. كم مقعدًا بقي فارغًا؟`],
+      [ar.loaf, `خبز المخبز ${arCount(a, ar.loaf, 'acc')}، وباع ${b} منها. كم رغيفًا بقي؟`],
+      [
+        ar.visitor,
+        `دخل حديقة الحيوان صباحًا ${arCount(a, ar.visitor)}، وخرج منهم ${b} قبل الظهر. كم زائرًا بقي في الحديقة؟`,
+      ],
+    ] as const,
+    k,
+  );
+  return {
+    prompt: text,
+    hint: 'اطرح الآحاد ثم العشرات ثم المئات، وإذا نقص رقم العدد الأول فحوِّل واحدًا من المنزلة التالية.',
+    explanation: `${a} − ${b} = ${d}، فالباقي ${arCount(d, noun)}.`,
+  };
+}
+
 export const arTexts: Texts = {
   apples: ({ a, b, s }, k) => ({
     prompt: frame(appleFrames, k)(a, b),
@@ -206,6 +258,7 @@ export const arTexts: Texts = {
   }),
 
   add_story: ({ a, b, s, who }, k) => {
+    if (a >= 100) return bigAdd(a, b, s, k);
     const noun = pick(storyNouns, who + k);
     const { name } = person(who);
     const with_ = withHim(who);
@@ -241,7 +294,9 @@ export const arTexts: Texts = {
         [
           `مَعَ ${name} ${arCount(a, ar.pound)}، وَفي العيدِ ${v(who, 'أَعْطاهُ جَدُّهُ', 'أَعْطاها جَدُّها')} ${arCount(b, ar.pound, 'acc')} عيدِيَّةً. كَمْ جُنَيْهًا مَعَ ${name} الآنَ؟`,
           `${v(who, 'وَضَعَ', 'وَضَعَتْ')} ${name} في حَصّالَتِ${his} ${arCount(a, ar.pound, 'acc')}، ثُمَّ ${v(who, 'أَضافَ', 'أَضافَتْ')} ${arCount(b, ar.pound, 'acc')}. كَمْ جُنَيْهًا في الحَصّالَةِ؟`,
-          `${v(who, 'اِشْتَرى', 'اِشْتَرَتْ')} ${name} شَطيرَةَ فولٍ بِـ${arCount(a, ar.pound, 'gen')} وَعَصيرًا بِـ${arCount(b, ar.pound, 'gen')}. كَمْ جُنَيْهًا ${v(who, 'دَفَعَ', 'دَفَعَتْ')}؟`,
+          a + b <= 20
+            ? `${v(who, 'اِشْتَرى', 'اِشْتَرَتْ')} ${name} كيسَ بَسْكَويتٍ بِـ${arCount(a, ar.pound, 'gen')} وَعَصيرًا بِـ${arCount(b, ar.pound, 'gen')}. كَمْ جُنَيْهًا ${v(who, 'دَفَعَ', 'دَفَعَتْ')}؟`
+            : `${v(who, 'اِشْتَرى', 'اِشْتَرَتْ')} ${name} كِتابَ قِصَصٍ بِـ${arCount(a, ar.pound, 'gen')} وَعُلْبَةَ أَلْوانٍ بِـ${arCount(b, ar.pound, 'gen')}. كَمْ جُنَيْهًا ${v(who, 'دَفَعَ', 'دَفَعَتْ')}؟`,
           `مَصْروفُ ${name} يَوْمَ الاِثْنَيْنِ ${arCount(a, ar.pound)}، وَيَوْمَ الخَميسِ ${arCount(b, ar.pound)}. كَمْ جُنَيْهًا في اليَوْمَيْنِ؟`,
           `تَذْكِرَةُ حَديقَةِ الحَيَوانِ بِـ${arCount(a, ar.pound, 'gen')}، وَأُجْرَةُ الحافِلَةِ ${arCount(b, ar.pound)}. كَمْ جُنَيْهًا ${v(who, 'يَحْتاجُ', 'تَحْتاجُ')} ${name}؟`,
           `${v(who, 'وَجَدَ', 'وَجَدَتْ')} ${name} في جَيْبِ مِعْطَفِ${his} ${arCount(a, ar.pound, 'acc')}، وَفي حَقيبَتِ${his} ${arCount(b, ar.pound, 'acc')}. كَمْ جُنَيْهًا ${v(who, 'وَجَدَ', 'وَجَدَتْ')}؟`,
@@ -263,6 +318,7 @@ export const arTexts: Texts = {
   }),
 
   sub_story: ({ a, b, d, who }, k) => {
+    if (a >= 100) return bigSub(a, b, d, k);
     const noun = pick(storyNouns, who + k);
     const { name } = person(who);
     const with_ = withHim(who);
@@ -758,8 +814,8 @@ export const arTexts: Texts = {
         `في مدرسة ${arCount(n, ar.pupil)}، يأتي ${pc}% منهم إلى المدرسة مشيًا. كم طالبًا يأتي مشيًا؟`,
         `ثمن دراجة ${arCount(n, ar.pound)}، وفي التخفيضات نقص ثمنها ${pc}%. بكم جنيهًا نقص الثمن؟`,
         `أوجد ${pc}% من ${n}.`,
-        `حضر مباراة كرة قدم في القاهرة ${n} متفرج، ${pc}% منهم يلبسون اللون الأحمر. كم متفرجًا يلبس الأحمر؟`,
-        `جمع فلاح ${n} كيلوجرام من البلح، وباع ${pc}% منها. كم كيلوجرامًا باع؟`,
+        `حضر مباراة كرة قدم في القاهرة ${arCount(n, ar.spectator)}، ${pc}% منهم يلبسون اللون الأحمر. كم متفرجًا يلبس الأحمر؟`,
+        `جمع فلاح ${arCount(n, ar.kilogram, 'acc')} من البلح، وباع ${pc}% منها. كم كيلوجرامًا باع؟`,
         `يخفّض متجر في الإسكندرية ${pc}% من ثمن حقيبة ثمنها ${arCount(n, ar.pound)}. كم جنيهًا يخفّض؟`,
         `في مكتبة المدرسة ${arCount(n, ar.book)}، ${pc}% منها قصص. كم قصةً في المكتبة؟`,
         `قطعت عائلة ${arCount(n, ar.kilometre, 'acc')} من القاهرة إلى أسوان، وقطعت ${pc}% منها في اليوم الأول. كم كيلومترًا قطعت في اليوم الأول؟`,
@@ -767,7 +823,7 @@ export const arTexts: Texts = {
       k,
     ),
     hint: percentHints[pc] ?? 'أوجد 1% أولًا بالقسمة على 100.',
-    explanation: `${pc}% من ${n} = ${n} × ${pc} ÷ 100 = ${value}.`,
+    explanation: `${pc}% من ${n} تساوي ${n} × ${pc} ÷ 100 = ${value}.`,
   }),
 
   ruler: ({ a, b, d, thing }, k) => {

@@ -160,17 +160,22 @@ const percentHints: Record<number, string> = {
   75: '75% is three quarters: find one quarter, then take 3 of them.',
 };
 
+/** "1 red apple", "3 red apples". */
+const apples = (n: number, colour: string) => `${n} ${colour} ${n === 1 ? 'apple' : 'apples'}`;
+
 const appleFrames = [
   (a: number, b: number) => `Count all the apples. What is ${a} + ${b}?`,
   (a: number, b: number) =>
-    `Mum puts ${a} red apples and ${b} green apples in a bowl. How many apples are in the bowl?`,
-  (a: number, b: number) => `A tree has ${a} red apples and ${b} green apples. How many apples are on the tree?`,
+    `Mum puts ${apples(a, 'red')} and ${apples(b, 'green')} in a bowl. How many apples are in the bowl?`,
   (a: number, b: number) =>
-    `Grandma buys ${a} red apples and ${b} green apples at the market. How many apples does she buy?`,
+    `A tree has ${apples(a, 'red')} and ${apples(b, 'green')}. How many apples are on the tree?`,
+  (a: number, b: number) =>
+    `Grandma buys ${apples(a, 'red')} and ${apples(b, 'green')} at the market. How many apples does she buy?`,
   (a: number, b: number) => `How many apples are there in all? ${a} + ${b}`,
-  (a: number, b: number) => `Omar picks ${a} red apples. Then he picks ${b} green ones. How many apples does he pick?`,
   (a: number, b: number) =>
-    `There are ${a} red apples and ${b} green apples in the lunch box. How many apples is that?`,
+    `Omar picks ${apples(a, 'red')}. Then he picks ${b} green ${b === 1 ? 'one' : 'ones'}. How many apples does he pick?`,
+  (a: number, b: number) =>
+    `There are ${apples(a, 'red')} and ${apples(b, 'green')} in the lunch box. How many apples is that?`,
   (a: number, b: number) => `Add the red apples and the green apples: ${a} + ${b} = ?`,
 ];
 
@@ -229,7 +234,9 @@ const moneyFrames = [
   (name: string, his: string, a: number, b: number) =>
     `${name} saves ${a} pounds in ${his} money box, then puts in ${b} pounds more. How many pounds are in the box?`,
   (name: string, _his: string, a: number, b: number) =>
-    `${name} buys a sandwich of beans for ${a} pounds and a juice for ${b} pounds. How many pounds does ${name} pay?`,
+    a + b <= 20
+      ? `${name} buys a packet of biscuits for ${a} pounds and a juice for ${b} pounds. How many pounds does ${name} pay?`
+      : `${name} buys a storybook for ${a} pounds and a box of crayons for ${b} pounds. How many pounds does ${name} pay?`,
   (name: string, his: string, a: number, b: number) =>
     `${name}'s pocket money is ${a} pounds on Monday and ${b} pounds on Thursday. How many pounds is that in all?`,
   (name: string, _his: string, a: number, b: number) =>
@@ -239,6 +246,50 @@ const moneyFrames = [
 ];
 
 const his = (i: number) => (person(i).female ? 'her' : 'his');
+
+/** Sums of hundreds belong to a school, a bakery, a farm or a museum, not to a child's pocket. */
+function bigAdd(a: number, b: number, s: number, k: number): Text {
+  const [many, prompt] = frame(
+    [
+      ['books', `The school library has ${a} books, and ${b} new books arrive. How many books does it have now?`],
+      [
+        'loaves',
+        `A bakery sells ${a} loaves in the morning and ${b} in the evening. How many loaves does it sell that day?`,
+      ],
+      ['chickens', `A poultry farm has ${a} chickens, and the farmer buys ${b} more. How many chickens are there now?`],
+      ['visitors', `The Egyptian Museum has ${a} visitors on Saturday and ${b} on Sunday. How many visitors is that?`],
+    ] as const,
+    k,
+  );
+  return {
+    prompt,
+    hint: 'Add the ones, then the tens, then the hundreds.',
+    explanation: `${a} + ${b} = ${s}, so that makes ${s} ${many}.`,
+  };
+}
+
+function bigSub(a: number, b: number, d: number, k: number): Text {
+  const [many, prompt] = frame(
+    [
+      [
+        'books',
+        `The school library has ${a} books. The pupils borrow ${b} of them. How many books are still in the library?`,
+      ],
+      ['seats', `The club's stadium has ${a} seats. Fans sit on ${b} of them. How many seats are still empty?`],
+      ['loaves', `A bakery bakes ${a} loaves and sells ${b}. How many loaves are left?`],
+      [
+        'visitors',
+        `${a} visitors enter the zoo in the morning, and ${b} leave before noon. How many visitors are still in the zoo?`,
+      ],
+    ] as const,
+    k,
+  );
+  return {
+    prompt,
+    hint: 'Take away the ones, then the tens, then the hundreds. If a digit on top is smaller, change 1 from the next place first.',
+    explanation: `${a} − ${b} = ${d}, so ${d} ${many} are left.`,
+  };
+}
 
 export const enTexts: Texts = {
   apples: ({ a, b, s }, k) => ({
@@ -259,6 +310,7 @@ export const enTexts: Texts = {
   }),
 
   add_story: ({ a, b, s, who }, k) => {
+    if (a >= 100) return bigAdd(a, b, s, k);
     const noun = pick(storyNouns, who + k);
     const { name } = person(who);
     return {
@@ -287,6 +339,7 @@ export const enTexts: Texts = {
   }),
 
   sub_story: ({ a, b, d, who }, k) => {
+    if (a >= 100) return bigSub(a, b, d, k);
     const noun = pick(storyNouns, who + k);
     const { name } = person(who);
     return {
