@@ -238,6 +238,11 @@ describe('the checker finds faults', () => {
       'an expression sits outside a left-to-right isolate',
     ],
     [
+      'a worked step that is not true',
+      (s) => (s.en.find((r) => r.subject === 'math')!.explanation = 'Tens: 30 + 60 = 90. 90 + 11 = 111.'),
+      '"90 + 11 = 111" is not true',
+    ],
+    [
       'an unvowelled prompt for young readers',
       (s) => (s.ar.find((r) => r.subject === 'math' && r.grade_band === '1-2')!.prompt = 'كم عدد التفاحات كلها؟'),
       'vowel marks per 100 letters',

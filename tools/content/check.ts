@@ -25,6 +25,7 @@ import {
 } from './bank_rows';
 import {
   bareMinusProblems,
+  equationProblems,
   expressionProblems,
   frameOf,
   isolateProblems,
@@ -487,7 +488,7 @@ function answerSpread(name: string, rows: readonly BankRow[], errors: string[]):
 export const handWrittenBeingRewritten: ReadonlySet<TeacherRule> = new Set<TeacherRule>([]);
 
 export type TeacherRule =
-  'isolate' | 'expression' | 'bare-minus' | 'order-in-digits' | 'vowels' | 'longest' | 'repeats';
+  'isolate' | 'expression' | 'bare-minus' | 'equation' | 'order-in-digits' | 'vowels' | 'longest' | 'repeats';
 
 /** Sentence frames per maths band: twice as many as the banks had when the rule came in. */
 export const frameFloors: Record<'en' | 'ar', Record<string, number>> = {
@@ -512,6 +513,7 @@ function rowTeacherProblems(row: QuestionJson, lang: 'en' | 'ar', say: (rule: Te
   ];
   for (const [name, text] of texts) {
     bareMinusProblems(text).forEach((p) => say('bare-minus', `${name}: ${p}`));
+    equationProblems(text).forEach((p) => say('equation', `${name}: ${p}`));
     if (lang !== 'ar') continue;
     isolateProblems(text).forEach((p) => say('isolate', `${name}: ${p}`));
     expressionProblems(text).forEach((p) => say('expression', `${name}: ${p}`));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   answerIsLongest,
   bareMinusProblems,
+  equationProblems,
   expressionProblems,
   frameOf,
   isolateProblems,
@@ -50,6 +51,17 @@ describe('texts that show the right way round in Arabic', () => {
     ['12', 0],
   ])('an option listing an order: "%s"', (option, n) => {
     expect(orderInDigitsProblems(option)).toHaveLength(n);
+  });
+});
+
+describe('worked steps that hold', () => {
+  it.each([
+    ['a place-value sum that drops the thousands', 'المئات: 300 + 300 = 600. ⁦600 + 180 + 11 = 4791⁩', 1],
+    ['a true chain with times first', '⁦2 + 3 × 4 = 14⁩ and 14 − 4 = 10', 0],
+    ['an equation with an unknown', `أوجد س: ${lri}4 × ${rli}س${pdi} + 24 = 36${pdi}`, 0],
+    ['fractions and times', '3/4 + 1/4 = 1, from 3:05 to 3:40', 0],
+  ])('%s', (_name, text, n) => {
+    expect(equationProblems(text)).toHaveLength(n);
   });
 });
 

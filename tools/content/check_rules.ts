@@ -141,3 +141,42 @@ export function frameOf(prompt: string): string {
   for (const name of names) text = text.split(name).join('@');
   return text;
 }
+
+const num = String.raw`\d+(?:\.\d+)?`;
+const term = String.raw`${num}(?:[ \u00A0]*[+−×÷][ \u00A0]*${num})*`;
+const equation = new RegExp(
+  String.raw`(?<![\d./:]|[+−×÷=□][ \u00A0]*|[A-Za-z\u0621-\u064A][ \u00A0]*[+−×÷=][ \u00A0]*)${term}(?:[ \u00A0]*=[ \u00A0]*${term})+(?![\d/:%²³])`,
+  'g',
+);
+
+/** The value of "a + b × c − d": times and divide first, then plus and minus, left to right. */
+function valueOf(side: string): number {
+  const tokens = side.replace(/[ \u00A0]/g, '').match(/\d+(?:\.\d+)?|[+−×÷]/g) ?? [];
+  const sums: number[] = [];
+  let sign = 1;
+  let product = Number(tokens[0]);
+  for (let i = 1; i < tokens.length; i += 2) {
+    const op = tokens[i]!;
+    const x = Number(tokens[i + 1]);
+    if (op === '×') product *= x;
+    else if (op === '÷') product /= x;
+    else {
+      sums.push(sign * product);
+      sign = op === '+' ? 1 : -1;
+      product = x;
+    }
+  }
+  sums.push(sign * product);
+  return sums.reduce((s, x) => s + x, 0);
+}
+
+/** Worked steps whose sides are not equal ("600 + 180 + 11 = 4791"). */
+export function equationProblems(text: string): string[] {
+  const plain = text.replace(/[\u2066-\u2069\u200E\u200F]/g, '');
+  const problems: string[] = [];
+  for (const m of plain.matchAll(equation)) {
+    const sides = m[0].split('=').map(valueOf);
+    if (sides.some((x) => Math.abs(x - sides[0]!) > 1e-9)) problems.push(`"${m[0].trim()}" is not true`);
+  }
+  return problems;
+}

@@ -131,7 +131,7 @@ describe('arCount', () => {
     [3, ar.pencil, 'nom', '3 أقلام'],
     [10, ar.apple, 'acc', '10 تفاحات'],
     [11, ar.pencil, 'nom', '11 قلمًا'],
-    [99, ar.apple, 'nom', '99 تفاحة'],
+    [99, ar.apple, 'nom', '99 تفاحةً'],
     [100, ar.pound, 'gen', '100 جنيه'],
     [103, ar.pencil, 'nom', '103 أقلام'],
     [250, ar.metre, 'nom', '250 مترًا'],

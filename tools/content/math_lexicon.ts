@@ -89,9 +89,10 @@ export function arCount(n: number, noun: ArNoun, grammaticalCase: ArCase = 'nom'
   return `${n} ${noun.acc}`;
 }
 
+// After "كم" and after 11 to 99 the noun is accusative: "كَمْ قِطَّةً", "12 قِطْعَةَ حَلْوى".
 const f = (sg: string, pl: string, du: string, duAcc: string): ArNoun => ({
   sg,
-  acc: sg,
+  acc: sg.includes(' ') ? sg.replace(/ة /, '\u0629\u064E ') : `${sg}\u064B`,
   pl,
   du,
   duAcc,

@@ -18,8 +18,8 @@ const He = (i: number) => (person(i).female ? 'She' : 'He');
 
 /** "Tens: 30 + 20 = 50. Ones: 4 + 5 = 9. 50 + 9 = 59." */
 function placeSum(a: number, b: number): string {
-  const places = a >= 100 || b >= 100 ? [100, 10, 1] : [10, 1];
-  const names: Record<number, string> = { 100: 'Hundreds', 10: 'Tens', 1: 'Ones' };
+  const places = a >= 1000 || b >= 1000 ? [1000, 100, 10, 1] : a >= 100 || b >= 100 ? [100, 10, 1] : [10, 1];
+  const names: Record<number, string> = { 1000: 'Thousands', 100: 'Hundreds', 10: 'Tens', 1: 'Ones' };
   const parts = places.map((p) => {
     const x = Math.floor((a % (p * 10)) / p) * p;
     const y = Math.floor((b % (p * 10)) / p) * p;
@@ -304,7 +304,7 @@ export const enTexts: Texts = {
       a < 10 && b < 10
         ? `Start at the bigger number and count on.`
         : a >= 100 || b >= 100
-          ? 'Add the ones, then the tens, then the hundreds. When a column makes 10 or more, carry 1 to the next column.'
+          ? `Add the ones, then the tens, then the hundreds${a >= 1000 || b >= 1000 ? ', then the thousands' : ''}. When a column makes 10 or more, carry 1 to the next column.`
           : 'Add the ones first, then the tens. If the ones make 10 or more, carry 1 ten.',
     explanation: a < 10 && b < 10 ? `${a} + ${b} = ${s}.` : placeSum(a, b),
   }),
@@ -600,7 +600,10 @@ export const enTexts: Texts = {
         : [`What is ${a}³?`, `What is the cube of ${a}?`, `Work out ${a}³.`],
       k,
     ),
-    hint: b === 2 ? `${a}² means ${a} × ${a}, not ${a} × 2.` : `${a}³ means ${a} × ${a} × ${a}, not ${a} × 3.`,
+    hint:
+      b === 2
+        ? `${a}² means ${a} × ${a}, not ${a} × 2.`
+        : `${a}³ means ${a} × ${a} × ${a}${a === 3 ? ', three factors of 3' : `, not ${a} × 3`}.`,
     explanation: b === 2 ? `${a} × ${a} = ${v}.` : `${a} × ${a} × ${a} = ${a * a} × ${a} = ${v}.`,
   }),
 
@@ -812,7 +815,7 @@ export const enTexts: Texts = {
       k,
     ),
     hint: percentHints[pc] ?? `Find 1% first by dividing by 100.`,
-    explanation: `${pc}% of ${n} = ${n} × ${pc} ÷ 100 = ${v}.`,
+    explanation: `${pc}% of ${n} is ${n} × ${pc} ÷ 100 = ${v}.`,
   }),
 
   ruler: ({ a, b, d, thing }, k) => {
@@ -1182,7 +1185,7 @@ export const enTexts: Texts = {
       prompt: frame(
         [
           `${tp.about} How many children chose ${x} or ${y}?`,
-          `${tp.about} How many children chose ${x} and ${y} together?`,
+          `${tp.about} Add the children who chose ${x} to those who chose ${y}. How many is that?`,
         ],
         k,
       ),
