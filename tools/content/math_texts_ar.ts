@@ -54,12 +54,12 @@ const leaving = [
 ] as const;
 
 const rulerThings = [
-  { name: 'القَلَمِ', female: false },
-  { name: 'قَلَمِ التَّلْوينِ', female: false },
-  { name: 'الشَّريطِ', female: false },
-  { name: 'المِمْحاةِ', female: true },
-  { name: 'المَصّاصَةِ', female: true },
-  { name: 'المِفْتاحِ', female: false },
+  { name: 'القَلَم', female: false },
+  { name: 'قَلَم التَّلْوين', female: false },
+  { name: 'الشَّريط', female: false },
+  { name: 'المِمْحاة', female: true },
+  { name: 'المَصّاصَة', female: true },
+  { name: 'المِفْتاح', female: false },
 ];
 
 const shareNouns: readonly ArNoun[] = [ar.card, ar.pencil, ar.date, ar.shell, ar.sticker, ar.ball];
@@ -120,6 +120,9 @@ const percentHints: Record<number, string> = {
   50: '50% تعني نصف العدد: اقسم على 2.',
   75: '75% تعني ثلاثة أرباع العدد: أوجد الربع، ثم اضربه في 3.',
 };
+
+/** "جُزْأَيْنِ مُتَساوِيَيْنِ", "4 أَجْزاءٍ مُتَساوِيَةٍ". */
+const equalParts = (n: number) => (n === 2 ? 'جُزْأَيْنِ مُتَساوِيَيْنِ' : `${n} أَجْزاءٍ مُتَساوِيَةٍ`);
 
 const unitFractions: Record<number, string> = { 2: 'نِصْفُ', 3: 'ثُلُثُ', 4: 'رُبْعُ', 5: 'خُمْسُ' };
 
@@ -469,7 +472,7 @@ export const arTexts: Texts = {
         k,
       ),
       hint:
-        top < 10
+        top <= 10
           ? 'عِنْدَ العَدِّ يَأْتي العَدَدُ الأَكْبَرُ بَعْدَ الأَصْغَرِ.'
           : top < 100
             ? 'قارِنِ العَشَراتِ أَوَّلًا، فَإِنْ تَساوَتْ فَقارِنِ الآحادَ.'
@@ -657,8 +660,7 @@ export const arTexts: Texts = {
         ],
         k,
       ),
-      hint:
-        a === 1 ? `اِقْسِمْ ${c} إلى ${b} أَجْزاءٍ مُتَساوِيَةٍ، وَخُذْ جُزْءًا واحِدًا.` : `اقسم ${c} على ${b}، ثم اضرب الناتج في ${a}.`,
+      hint: a === 1 ? `اِقْسِمْ ${c} إلى ${equalParts(b)}، وَخُذْ جُزْءًا واحِدًا.` : `اقسم ${c} على ${b}، ثم اضرب الناتج في ${a}.`,
       explanation: a === 1 ? `${c} ÷ ${b} = ${value}.` : `${c} ÷ ${b} = ${unit}، و${unit} × ${a} = ${value}.`,
     };
   },
@@ -697,7 +699,7 @@ export const arTexts: Texts = {
     )();
     return {
       prompt: story.text,
-      hint: a === 1 ? `اِقْسِمْ ${c} إلى ${b} أَجْزاءٍ مُتَساوِيَةٍ.` : `اقسم ${c} على ${b}، ثم اضرب الناتج في ${a}.`,
+      hint: a === 1 ? `اِقْسِمْ ${c} إلى ${equalParts(b)}.` : `اقسم ${c} على ${b}، ثم اضرب الناتج في ${a}.`,
       explanation: `${worked}، إذن ${story.end}.`,
     };
   },

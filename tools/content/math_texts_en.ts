@@ -487,7 +487,7 @@ export const enTexts: Texts = {
         k,
       ),
       hint:
-        top < 10
+        top <= 10
           ? 'When you count, the bigger number comes later.'
           : top < 100
             ? 'Compare the tens first. If they are the same, compare the ones.'
