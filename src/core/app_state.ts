@@ -57,7 +57,7 @@ const sliceClasses = {
   family: FamilySlice,
 } as const satisfies { [K in SliceName]: new (host: StateHost) => StateHost[K] };
 
-type SliceName = Exclude<keyof StateHost, 'state' | 'revision' | 'now' | 'newId' | 'commit'>;
+type SliceName = Exclude<keyof StateHost, 'state' | 'revision' | 'now' | 'newId' | 'wipes' | 'wiping' | 'commit'>;
 
 /**
  * The values and operations the state offers, by the slice that answers them. A value reads the
@@ -77,6 +77,7 @@ const publicApi = {
     'appearance',
     'pinSalt',
     'pinHash',
+    'pinAttempts',
     'mathProgram',
     'servicesAllowed',
     'petName',
@@ -86,6 +87,8 @@ const publicApi = {
     'setLanguage',
     'setPin',
     'verifyPin',
+    'pinWaitLeft',
+    'tryPin',
   ],
   progress: [
     'progressLedger',
@@ -217,6 +220,7 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
   private readonly _store: StateStore;
   private readonly _observers = new Observable();
   private _revision = 0;
+  private _wipes = 0;
   /** The slices; protected so the test builder can set up a state. */
   protected readonly _s: StateHost;
 
@@ -232,6 +236,8 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
       revision: () => this._revision,
       now: () => this._clock.now(),
       newId: () => this._newId(),
+      wipes: () => this._wipes,
+      wiping: () => this._store.wiping,
       commit: (change?: Commit) => this._commit(change),
     };
     for (const [name, Slice] of Object.entries(sliceClasses)) host[name] = new Slice(host as unknown as StateHost);
@@ -267,6 +273,7 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
    * write can bring back what it removed; the next change after it writes a fresh state.
    */
   async wipeLocal(): Promise<void> {
+    this._wipes++;
     await this._store.wipe(storedKeys, () => {
       const s = this._s;
       for (const slice of [s.questions, s.profile, s.progress, s.journey, s.rules, s.classPosition, s.family]) {

@@ -45,6 +45,7 @@ const storedKeys = [
   'lastActiveDate',
   'pinSalt',
   'pinHash',
+  'pinAttempts',
   'classAnchors',
   'classCheckedAt',
   'screenLimits',

@@ -43,6 +43,10 @@ export interface StateHost {
   revision(): number;
   now(): Date;
   newId(): string;
+  /** Counts the wipes started so far; a change awaited across one must not report success. */
+  wipes(): number;
+  /** A wipe is running: writes are dropped. */
+  wiping(): boolean;
   /** Counts the change, starts its writes, then notifies once; yields the "pv.state.v1" write's success. */
   commit(change?: Commit): Promise<boolean>;
 }

@@ -19,6 +19,7 @@ import {
   stateKey,
   withTriggers,
 } from '../app_state_codec';
+import { readPinAttempts } from '../pin_attempts';
 import type { ClassFields } from './class_position';
 import type { FamilyFields } from './family';
 import type { JourneyFields } from './journey';
@@ -67,6 +68,7 @@ export const stateLayout = {
   appearance: state,
   pinSalt: state,
   pinHash: state,
+  pinAttempts: state,
 
   progressLedger: state,
   xp: stats,
@@ -263,6 +265,16 @@ export const storedEntries: readonly StoredEntry[] = [
   plain('lastActiveDate', isString),
   plain('pinSalt', isString),
   plain('pinHash', isString),
+  {
+    // Null unless wrong PINs are being counted.
+    key: 'pinAttempts',
+    fields: ['pinAttempts'],
+    write: (s) =>
+      s.pinAttempts.misses > 0 ? { misses: s.pinAttempts.misses, waitUntil: s.pinAttempts.waitUntil } : null,
+    read: (v, into) => {
+      into.pinAttempts = readPinAttempts(v);
+    },
+  },
   {
     key: 'classAnchors',
     fields: ['classAnchors'],

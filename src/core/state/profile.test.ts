@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppState, ArgumentError } from '../app_state';
-import { makeState } from '../app_state_testing';
+import { makeState, restart, storedState } from '../app_state_testing';
 import { MemoryPreferences } from '../preferences';
 
 describe('profile', () => {
@@ -89,3 +89,35 @@ describe('the PIN', () => {
 class AppStateWithRealIds {
   readonly state = new AppState(new Map(), new MemoryPreferences());
 }
+
+describe('the parent gate check', () => {
+  it('waits after five misses in a row, keeps the wait across a restart and clears it with the right PIN', async () => {
+    const first = makeState();
+    first.state.setPin('2580');
+    for (let i = 0; i < 5; i++) expect(first.state.tryPin('1111')).toBe(false);
+    expect(first.state.pinWaitLeft()).toBe(30_000);
+    // While waiting even the right PIN is not checked.
+    expect(first.state.tryPin('2580')).toBe(false);
+    await first.state.whenWritten();
+
+    const again = restart(first);
+    expect(again.state.pinWaitLeft()).toBe(30_000);
+    await again.clock.advance(30_000);
+    expect(again.state.tryPin('1111')).toBe(false);
+    expect(again.state.pinWaitLeft()).toBe(60_000);
+    await again.clock.advance(60_000);
+    expect(again.state.tryPin('2580')).toBe(true);
+    expect([again.state.pinAttempts.misses, again.state.pinWaitLeft()]).toEqual([0, 0]);
+    await again.state.whenWritten();
+    expect(storedState(again.prefs).pinAttempts).toBeNull();
+  });
+
+  it('a right PIN between misses starts the count again', () => {
+    const { state } = makeState();
+    state.setPin('2580');
+    for (let i = 0; i < 4; i++) state.tryPin('0000');
+    expect(state.tryPin('2580')).toBe(true);
+    for (let i = 0; i < 4; i++) state.tryPin('0000');
+    expect(state.pinWaitLeft()).toBe(0);
+  });
+});

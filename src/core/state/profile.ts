@@ -3,6 +3,7 @@ import { defaultLang, type Lang } from '../../base/lang';
 import { bandOfGrade, isExperienceBand, type ExperienceBand, type GradeBand } from '../../models/bands';
 import { Syllabus, type MathProgram } from '../../models/syllabus';
 import { sha256Hex } from '../digest';
+import { afterMiss, noPinAttempts, pinWaitLeft, type PinAttempts } from '../pin_attempts';
 import type { StateHost } from './host';
 
 /** A caller's programming error: a grade outside 1..6, a malformed PIN. */
@@ -25,6 +26,8 @@ export interface ProfileFields {
   readonly appearance: string;
   readonly pinSalt: string | null;
   readonly pinHash: string | null;
+  /** Wrong PINs in a row at the parent gate and the wait they impose. */
+  readonly pinAttempts: PinAttempts;
 }
 
 const pinPattern = /^\d{4}$/;
@@ -45,6 +48,7 @@ export class ProfileSlice implements ProfileFields {
   private _appearance = 'system';
   private _pinSalt: string | null = null;
   private _pinHash: string | null = null;
+  private _pinAttempts: PinAttempts = noPinAttempts;
 
   constructor(private readonly host: StateHost) {}
 
@@ -80,6 +84,9 @@ export class ProfileSlice implements ProfileFields {
   }
   get pinHash(): string | null {
     return this._pinHash;
+  }
+  get pinAttempts(): PinAttempts {
+    return this._pinAttempts;
   }
 
   get mathProgram(): MathProgram {
@@ -135,6 +142,24 @@ export class ProfileSlice implements ProfileFields {
     return pinDigest(this._pinSalt, pin) === this._pinHash;
   }
 
+  pinWaitLeft(): number {
+    return pinWaitLeft(this._pinAttempts, this.host.now().getTime());
+  }
+
+  tryPin(pin: string): boolean {
+    if (this.pinWaitLeft() > 0) return false;
+    if (this.verifyPin(pin)) {
+      if (this._pinAttempts.misses > 0) {
+        this._pinAttempts = noPinAttempts;
+        void this.host.commit();
+      }
+      return true;
+    }
+    this._pinAttempts = afterMiss(this._pinAttempts, this.host.now().getTime());
+    void this.host.commit();
+    return false;
+  }
+
   /** Takes the given fields' values; the others stay. */
   restore(f: Partial<ProfileFields>): void {
     if (f.kidName !== undefined) this._kidName = f.kidName;
@@ -148,6 +173,7 @@ export class ProfileSlice implements ProfileFields {
     if (f.appearance !== undefined) this._appearance = f.appearance;
     if (f.pinSalt !== undefined) this._pinSalt = f.pinSalt;
     if (f.pinHash !== undefined) this._pinHash = f.pinHash;
+    if (f.pinAttempts !== undefined) this._pinAttempts = f.pinAttempts;
   }
 
   /** Back to a new child's profile; the language and appearance stay. */

@@ -11,6 +11,20 @@ describe('family rewards', () => {
   };
   const tokens = (n: number) => ({ progressLedger: { ...new ProgressLedger().toJson(), tokens: n } });
 
+  it('never reports a reward change as done while the state is being wiped', async () => {
+    const { state } = withPin(tokens(10));
+    const during = state.wipeLocal();
+    expect(await state.addOfflineReward('Park', 3, '1234')).toBe(false);
+    await during;
+
+    const again = withPin(tokens(10));
+    const added = again.state.addOfflineReward('Park', 3, '1234');
+    const wipe = again.state.wipeLocal();
+    expect(await added).toBe(false);
+    await wipe;
+    expect(again.state.progressLedger.rewards).toEqual([]);
+  });
+
   it.each([
     ['a label of 81 characters', 'x'.repeat(81), 3, '1234'],
     ['a blank label', '   ', 3, '1234'],

@@ -26,7 +26,7 @@ export class RewardsSlice implements RewardsFields {
   }
 
   async addOfflineReward(label: string, cost: number, pin: string, collectibleKey?: string | null): Promise<boolean> {
-    if (this._busy) return false;
+    if (this._busy || this.host.wiping()) return false;
     const ledger = this.host.progress.progressLedger;
     if (collectibleKey !== undefined && collectibleKey !== null) {
       if (!isCollectibleKey(collectibleKey) || ledger.rewards.some((r) => r.collectibleKey === collectibleKey)) {
@@ -42,7 +42,7 @@ export class RewardsSlice implements RewardsFields {
   }
 
   async editOfflineReward(id: string, label: string, cost: number, pin: string): Promise<boolean> {
-    if (this._busy) return false;
+    if (this._busy || this.host.wiping()) return false;
     if (!this.host.profile.verifyPin(pin) || !validRewardLabel(label) || !isRewardCost(cost)) return false;
     const ledger = this.host.progress.progressLedger;
     if (ledger.redemptions.has(id)) return false;
@@ -56,7 +56,7 @@ export class RewardsSlice implements RewardsFields {
   }
 
   async redeemOfflineReward(id: string, pin: string): Promise<boolean> {
-    if (this._busy) return false;
+    if (this._busy || this.host.wiping()) return false;
     if (!this.host.profile.verifyPin(pin)) return false;
     const ledger = this.host.progress.progressLedger;
     const reward = ledger.rewards.find((r) => r.id === id);
@@ -72,8 +72,10 @@ export class RewardsSlice implements RewardsFields {
    * write queued after it can store the refused change.
    */
   private async _persist(rollback: string): Promise<boolean> {
+    const wipes = this.host.wipes();
     try {
-      return await this.host.commit({
+      // A wipe that starts meanwhile drops the write and erases the change: never a success.
+      const ok = await this.host.commit({
         awaited: {
           afterWrite: (written) => {
             if (!written) this.host.progress.replaceLedger(ProgressLedger.fromJson(JSON.parse(rollback) as unknown));
@@ -82,6 +84,7 @@ export class RewardsSlice implements RewardsFields {
           beforeNotify: () => (this._busy = false),
         },
       });
+      return ok && wipes === this.host.wipes();
     } finally {
       this._busy = false;
     }

@@ -13,6 +13,7 @@ import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import type { AuthServicePort, FamilyServicePort } from './family_ports';
 import { Shell } from './shell';
 import { installBrowserBack } from './system_back';
+import './pages.css';
 
 const FamilyServiceContext = createContext<FamilyServicePort | null>(null);
 const AuthServiceContext = createContext<AuthServicePort | null>(null);

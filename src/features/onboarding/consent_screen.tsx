@@ -16,7 +16,7 @@ import { useTextStyle } from '../../ui/pv_text';
 import { usePushGuard } from '../app/push_guard';
 import { gateInput, gatePassed, newGate, type GateSum } from './consent_gate';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
-import './onboarding.css';
+import '../app/pages.css';
 
 /** One line of a "what is collected" list; the privacy page uses it too. */
 export function ConsentBullet({ text, icon, color }: { text: string; icon: PvIcon; color: string }) {

@@ -13,7 +13,7 @@ import { useTextStyle } from '../../ui/pv_text';
 import { PhasedMoment } from '../../widgets/phased_mascot';
 import { QuestScreen } from '../quest/quest_screen';
 import { ChoiceChip } from './choice_chip';
-import './onboarding.css';
+import '../app/pages.css';
 
 export const experienceBands = ['5-7', '8-10', '11-12'] as const;
 export const NAME_MAX = 20;

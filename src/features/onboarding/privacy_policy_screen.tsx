@@ -8,7 +8,7 @@ import { insetsAll, safeAreaPadding } from '../../ui/pv_insets';
 import { PvParentAppBar, PvParentPanel } from '../../ui/pv_parent';
 import { useTextStyle } from '../../ui/pv_text';
 import { PRIVACY_DATE, privacySections } from './privacy_policy_texts';
-import './onboarding.css';
+import '../app/pages.css';
 
 export function PrivacyPolicyScreen() {
   const t = useTr();
