@@ -10,6 +10,7 @@ import { HomeScreen } from '../home/home_screen';
 import { JourneyScreen } from '../journey/journey_screen';
 import { ParentGate } from '../parent/parent_gate';
 import { RewardsScreen } from '../rewards/rewards_screen';
+import { PageStorageContext } from './page_storage';
 import { usePushGuard } from './push_guard';
 
 export const PARENTS_TAB = 3;
@@ -19,6 +20,7 @@ export function Shell() {
   const t = useTr();
   const [tab, setTab] = useState(0);
   const gate = usePushGuard();
+  const [storage] = useState(() => new Map<string, number>());
   const items: PvTabItem[] = [
     { icon: PvIcon.home, label: t('Home', 'الرئيسية') },
     { icon: PvIcon.quest, label: t('Journey', 'الرحلة') },
@@ -37,7 +39,9 @@ export function Shell() {
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <CosmicBackground scene={tab === 2 ? 'rewards' : 'home'} animate>
-          {tab === 0 ? <HomeScreen /> : tab === 1 ? <JourneyScreen /> : <RewardsScreen />}
+          <PageStorageContext.Provider value={storage}>
+            {tab === 0 ? <HomeScreen /> : tab === 1 ? <JourneyScreen /> : <RewardsScreen />}
+          </PageStorageContext.Provider>
         </CosmicBackground>
       </div>
       <PvTabBar items={items} index={tab} onTap={onTap} />
