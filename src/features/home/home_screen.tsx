@@ -1,6 +1,6 @@
 // The first tab: the greeting, Zeri over the landscape, the streak, today's adventure card and
 // up to three ways into a quest. Every way prepares the session first, then opens the quest.
-import { assetSource } from '../../base/asset_source';
+import { useAssets } from '../../core/app_services';
 import { pvNum } from '../../core/format';
 import { useNavigator, type NavigatorState } from '../../core/navigator';
 import { useTextScale } from '../../core/text_scale';
@@ -22,13 +22,14 @@ import { FitOrScroll } from './fit_or_scroll';
 import { homeMain, homeMainLabels, isCompact, isFractionStep, stepSkills, subjectLabel } from './home_rules';
 import './home.css';
 
-const art = (name: string) => assetSource().url(`assets/art/${name}`);
+const artPath = (name: string) => `assets/art/${name}`;
 
 function openQuest(nav: NavigatorState): Promise<unknown> {
   return QuestScreen.show(nav, { unlockMode: false, withParent: false });
 }
 
 export function HomeScreen() {
+  const assets = useAssets();
   const s = useAppState();
   const t = useTr();
   const nav = useNavigator();
@@ -67,7 +68,7 @@ export function HomeScreen() {
 
   return (
     <div ref={measure} data-page="home" data-compact={compact} style={{ position: 'absolute', inset: 0 }}>
-      <img className="pv-home-paper" src={art('home-paper.png')} alt="" aria-hidden="true" />
+      <img className="pv-home-paper" src={assets.url(artPath('home-paper.png'))} alt="" aria-hidden="true" />
       <div style={{ ...safeAreaPadding, position: 'absolute', inset: 0, boxSizing: 'border-box' }}>
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
           <FitOrScroll scroll={compact}>
@@ -128,6 +129,7 @@ function runPractice(guard: PushGuard, nav: NavigatorState, start: () => void): 
 }
 
 function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) {
+  const assets = useAssets();
   const t = useTr();
   const name = useAppState((s) => s.kidName);
   const streak = useAppState((s) => s.streak);
@@ -138,7 +140,7 @@ function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) 
   const wordmark = (
     <img
       className="pv-home-wordmark"
-      src={art(`home-wordmark-${isArabic ? 'ar' : 'en'}.png`)}
+      src={assets.url(artPath(`home-wordmark-${isArabic ? 'ar' : 'en'}.png`))}
       alt={t('Zerivon', 'زيريفون')}
     />
   );
@@ -164,7 +166,12 @@ function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) 
   );
   const stage = (
     <div className="pv-home-stage" aria-hidden="true" data-compact={compact}>
-      <img className="pv-home-landscape" src={art('home-landscape.png')} alt="" style={{ transform: mirror }} />
+      <img
+        className="pv-home-landscape"
+        src={assets.url(artPath('home-landscape.png'))}
+        alt=""
+        style={{ transform: mirror }}
+      />
       <div className="pv-home-mascot" style={{ transform: mirror }}>
         <PhasedMascot level={level} size={230} scale={1} />
       </div>
@@ -204,6 +211,7 @@ function AdventureCard({
   count: number;
 }) {
   const t = useTr();
+  const assets = useAssets();
   const head = useTextStyle('titleLarge');
   const body = useTextStyle('bodyMedium', { color: pvColors.muted });
   const count_ = useTextStyle('labelLarge');
@@ -238,7 +246,11 @@ function AdventureCard({
             dir="ltr"
             style={{ display: 'flex', alignItems: 'center', gap: 14 }}
           >
-            <img src={art('home-fractions.png')} alt="" style={{ width: 96, height: 96, objectFit: 'contain' }} />
+            <img
+              src={assets.url(artPath('home-fractions.png'))}
+              alt=""
+              style={{ width: 96, height: 96, objectFit: 'contain' }}
+            />
             <div
               aria-hidden="true"
               style={{ ...head, display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.1 }}
@@ -251,7 +263,7 @@ function AdventureCard({
         ) : (
           <img
             data-part="book"
-            src={art('home-book.png')}
+            src={assets.url(artPath('home-book.png'))}
             alt=""
             aria-hidden="true"
             style={{ width: 96, height: 96, objectFit: 'contain' }}

@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react'
 import type { AppState } from '../../core/app_state';
 import { pvNum } from '../../core/format';
 import { PageRoute, useNavigator, type NavigatorState } from '../../core/navigator';
-import { Sounds } from '../../core/sounds';
+import { useSounds } from '../../core/app_services';
 import { useTextScale } from '../../core/text_scale';
 import { useReducedMotion } from '../../core/ticker';
 import { useAppState } from '../../core/use_app_state';
@@ -60,6 +60,7 @@ export function JourneyScreen() {
   const t = useTr();
   const nav = useNavigator();
   const guard = usePushGuard();
+  const sounds = useSounds();
   const storage = usePageStorage();
   const scroller = useRef<HTMLDivElement | null>(null);
   const title = useTextStyle('headlineMedium');
@@ -94,7 +95,7 @@ export function JourneyScreen() {
             level={s.level}
             t={t}
             onPractice={() => {
-              Sounds.instance.tap();
+              sounds.tap();
               guard.run(() => {
                 s.startPractice();
                 return openQuest(nav);

@@ -2,9 +2,8 @@
 // (typed twice); otherwise it checks the PIN at the fourth digit. Misses in a row make the
 // next try wait. On success the gate gives its place to the parent home.
 import { useEffect, useState, type ReactNode } from 'react';
-import { systemClock } from '../../core/clock';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
-import { Sounds } from '../../core/sounds';
+import { useClock, useSounds } from '../../core/app_services';
 import { useAppState } from '../../core/use_app_state';
 import { useDir, useTr } from '../../l10n/l10n';
 import { pvColors } from '../../ui/pv_colors';
@@ -80,6 +79,8 @@ export function ParentGate() {
     (s) => s,
     () => true,
   );
+  const sounds = useSounds();
+  const clock = useClock();
   // Fixed at the first build: a gate opened before any PIN exists stays in create mode.
   const [creating] = useState(() => state.pinHash === null);
   const [entry, setEntry] = useState<GateEntry>(emptyEntry);
@@ -89,9 +90,9 @@ export function ParentGate() {
 
   useEffect(() => {
     if (waitMs <= 0) return undefined;
-    const timer = systemClock.setInterval(() => setWaitMs(state.pinWaitLeft()), 1000);
-    return () => systemClock.clear(timer);
-  }, [waitMs, state]);
+    const timer = clock.setInterval(() => setWaitMs(state.pinWaitLeft()), 1000);
+    return () => clock.clear(timer);
+  }, [waitMs, state, clock]);
 
   const enter = () => {
     void nav.replace(route, new PageRoute(() => <ParentHomeScreen />, 'parent-home'));
@@ -106,7 +107,7 @@ export function ParentGate() {
     }
     if (out.kind === 'create') {
       state.setPin(out.pin);
-      Sounds.instance.correct();
+      sounds.correct();
       setEntry(emptyEntry);
       enter();
       return;

@@ -1,10 +1,9 @@
 // The third tab: the week's active days, the token balance, the family rewards, Zeri's
 // evolution, the time bank when screen rewards are on, and eight badges.
-import { assetSource } from '../../base/asset_source';
 import type { AppState } from '../../core/app_state';
 import { pvNum } from '../../core/format';
 import { useNavigator, type NavigatorState } from '../../core/navigator';
-import { Sounds } from '../../core/sounds';
+import { useAssets, useSounds } from '../../core/app_services';
 import { useTextScale } from '../../core/text_scale';
 import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
@@ -186,15 +185,15 @@ function BadgeGrid({ appState: s, t }: { appState: AppState; t: T }) {
 }
 
 function BadgeArt({ spec, size }: { spec: BadgeSpec; size: number }) {
+  const assets = useAssets();
   if (spec.image !== null) {
-    return (
-      <img src={assetSource().url(spec.image)} alt="" width={size} height={size} style={{ objectFit: 'contain' }} />
-    );
+    return <img src={assets.url(spec.image)} alt="" width={size} height={size} style={{ objectFit: 'contain' }} />;
   }
   return <PvIconWidget icon={spec.icon} size={size} color={spec.color} />;
 }
 
 function Badge({ spec, t, nav }: { spec: BadgeSpec; t: T; nav: NavigatorState }) {
+  const sounds = useSounds();
   const title = useTextStyle('labelMedium');
   const name = t(...spec.title);
   return (
@@ -207,7 +206,7 @@ function Badge({ spec, t, nav }: { spec: BadgeSpec; t: T; nav: NavigatorState })
         dashed={!spec.earned}
         sound={false}
         onTap={() => {
-          Sounds.instance.tap();
+          sounds.tap();
           showBadgeInfo(nav, spec, t);
         }}
         padding={{ top: 10, bottom: 10, left: 6, right: 6 }}
