@@ -60,7 +60,10 @@ export async function startApp(ports: StartupPorts): Promise<StartedApp> {
 
   const load = ports.loadBank ?? ((lang: string) => loadBuiltinBank(lang, assets));
   const banks = new Map<string, QuestionBank>();
+  // Marked for the cold-start benchmark: reading and validating both banks.
+  globalThis.performance?.mark?.('pv:banks-start');
   for (const lang of bankLanguages) banks.set(lang, await load(lang));
+  globalThis.performance?.measure?.('pv:banks', 'pv:banks-start');
 
   let prefs: Preferences | null;
   try {

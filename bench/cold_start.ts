@@ -1,0 +1,212 @@
+// Cold start of the built app in chromium, from a fresh profile to the first painted screen:
+// the consent page on an empty profile and the child's shell on a set-up one, interleaved in
+// one run with a blank React page built and served the same way, at no CPU slowdown and at 4x.
+// Also the JS and CSS shipped before consent (gzip) and the time start-up spends reading and
+// validating both banks. Goals: at most 2x the blank page; under 200 KB of JS before consent;
+// the banks in under 50 ms at 4x. Prints figures; passes or fails nothing.
+//
+// Run: npx tsx bench/cold_start.ts [--runs=8] [--throttle=1,4]
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+const appOut = resolve(root, 'dist-bench-cold');
+const blankSrc = resolve(root, 'dist-bench-blank-src');
+const blankOut = resolve(root, 'dist-bench-blank');
+const args = process.argv.slice(2);
+const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 8);
+const throttles = (args.find((a) => a.startsWith('--throttle='))?.slice(11) ?? '1,4').split(',').map(Number);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function buildBoth(): Promise<void> {
+  await build({ root, logLevel: 'error', mode: 'production', build: { outDir: appOut, emptyOutDir: true } });
+  rmSync(blankSrc, { recursive: true, force: true });
+  mkdirSync(blankSrc, { recursive: true });
+  writeFileSync(
+    join(blankSrc, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />' +
+      '<link rel="icon" href="data:," /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(blankSrc, 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\n" +
+      'createRoot(document.getElementById(\'root\')!).render(<main data-page="blank">Blank</main>);\n',
+  );
+  await build({
+    root: blankSrc,
+    configFile: false,
+    base: './',
+    logLevel: 'error',
+    plugins: [react()],
+    resolve: {
+      alias: { react: resolve(root, 'node_modules/react'), 'react-dom': resolve(root, 'node_modules/react-dom') },
+    },
+    build: { outDir: blankOut, emptyOutDir: true, assetsDir: 'static' },
+  });
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** The same plain static server for both builds. */
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      ok({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+type Case = 'blank' | 'consent' | 'shell';
+
+const setUp = {
+  kidName: 'Sami',
+  schoolGrade: 3,
+  gradeBand: '3-4',
+  experienceBand: '8-10',
+  onboarded: true,
+  consentVersion: 2,
+  consentAt: '2026-01-14T10:00:00.000000',
+  lang: 'ar',
+};
+
+interface Sample {
+  readonly painted: number;
+  readonly banks: number | null;
+}
+
+/** One load in a fresh context: milliseconds from navigation start to the screen's first paint. */
+async function measure(browser: Browser, url: string, kind: Case, throttle: number): Promise<Sample> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (kind === 'shell') {
+    await page.addInitScript((state) => localStorage.setItem('pv.state.v1', 's:' + JSON.stringify(state)), setUp);
+  }
+  const selector =
+    kind === 'blank' ? '[data-page="blank"]' : kind === 'consent' ? '[data-page="consent"]' : '.pv-shell';
+  await page.goto(url, { waitUntil: 'commit' });
+  // The first frame painted after the screen is in the document.
+  const painted = await page.evaluate(
+    (sel) =>
+      new Promise<number>((done) => {
+        const check = () => {
+          if (document.querySelector(sel)) requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    selector,
+  );
+  const banks = await page.evaluate(() => {
+    const m = performance.getEntriesByName('pv:banks')[0];
+    return m ? m.duration : null;
+  });
+  await context.close();
+  return { painted, banks };
+}
+
+/** JS and CSS the consent page loads before it shows, gzipped. */
+async function shippedBeforeConsent(
+  browser: Browser,
+  url: string,
+): Promise<{ js: number; css: number; files: number }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const bodies: Promise<{ type: string; size: number }>[] = [];
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    bodies.push(r.body().then((b) => ({ type, size: gzipSync(b, { level: 9 }).length })));
+  });
+  await page.goto(url);
+  await page.locator('[data-page="consent"]').waitFor();
+  const all = await Promise.all(bodies);
+  await context.close();
+  const sum = (t: string) => all.filter((b) => b.type === t).reduce((n, b) => n + b.size, 0);
+  return { js: sum('script'), css: sum('stylesheet'), files: all.length };
+}
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+async function main(): Promise<void> {
+  await buildBoth();
+  const app = await serve(appOut);
+  const blank = await serve(blankOut);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const shipped = await shippedBeforeConsent(browser, app.url);
+    console.log(
+      `before consent: JS ${(shipped.js / 1024).toFixed(1)} KB gzip, CSS ${(shipped.css / 1024).toFixed(1)} KB gzip ` +
+        `(${shipped.files} files; goal: JS under 200 KB)`,
+    );
+    for (const throttle of throttles) {
+      const samples: Record<Case, Sample[]> = { blank: [], consent: [], shell: [] };
+      for (let i = 0; i < runs; i++) {
+        // Interleaved, so drift in the machine's load hits every case alike.
+        for (const kind of ['blank', 'consent', 'shell'] as const) {
+          samples[kind].push(await measure(browser, kind === 'blank' ? blank.url : app.url, kind, throttle));
+        }
+      }
+      const b = median(samples.blank.map((s) => s.painted));
+      const line = (kind: Case) => {
+        const m = median(samples[kind].map((s) => s.painted));
+        return `${kind} ${m.toFixed(0)} ms (${(m / b).toFixed(2)}x blank)`;
+      };
+      const banks = samples.consent.concat(samples.shell).flatMap((s) => (s.banks === null ? [] : [s.banks]));
+      console.log(
+        `${throttle}x CPU, median of ${runs}: blank ${b.toFixed(0)} ms · ${line('consent')} · ${line('shell')} · ` +
+          `banks read and validated ${median(banks).toFixed(1)} ms (goal at 4x: under 50 ms; at most 2x blank)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    blank.server.close();
+  }
+}
+
+await main();
