@@ -8,7 +8,7 @@ import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import { skillSummary } from '../../content/skill_labels';
 import { PvButton } from '../../ui/pv_button';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { safeAreaPadding } from '../../ui/pv_insets';
 import { PvSticker, PvTag } from '../../ui/pv_sticker';

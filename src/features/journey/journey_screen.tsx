@@ -15,7 +15,7 @@ import type { JourneyStatus, JourneyStep, JourneyUnit } from '../../models/learn
 import type { SyllabusUnit } from '../../models/syllabus';
 import { PvButton } from '../../ui/pv_button';
 import { PvCanvas, type PaintSize } from '../../ui/pv_canvas';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIconWidget } from '../../ui/pv_icons';
 import { safeAreaPadding } from '../../ui/pv_insets';
 import { PvSticker, PvTag } from '../../ui/pv_sticker';

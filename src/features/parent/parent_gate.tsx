@@ -6,7 +6,7 @@ import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../co
 import { useClock, useSounds } from '../../core/app_services';
 import { useAppState } from '../../core/use_app_state';
 import { useDir, useTr } from '../../l10n/l10n';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { PvWarpRoute } from '../../ui/pv_motion';
 import { safeAreaPadding } from '../../ui/pv_insets';

@@ -3,7 +3,7 @@
 import { useNavigator } from '../../core/navigator';
 import { useTr } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { safeAreaPadding } from '../../ui/pv_insets';
 import { PvParentAppBar, PvParentPanel, PvParentTap } from '../../ui/pv_parent';

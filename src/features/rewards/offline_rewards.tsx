@@ -12,7 +12,7 @@ import type { OfflineReward } from '../../models/progress_ledger';
 import { collectiblePresets, familyPresets, type RewardPreset } from '../../models/reward_presets';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { safeAreaPadding } from '../../ui/pv_insets';
 import { PvParentAppBar } from '../../ui/pv_parent';

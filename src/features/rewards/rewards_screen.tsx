@@ -8,7 +8,7 @@ import { useTextScale } from '../../core/text_scale';
 import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import { nextEvolutionLevel, phaseForLevel, phaseIndex, zeriPhases } from '../../models/zeri_growth';
-import { pvColors } from '../../ui/pv_colors';
+import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { safeAreaPadding } from '../../ui/pv_insets';
 import { PvPill, PvSticker } from '../../ui/pv_sticker';
