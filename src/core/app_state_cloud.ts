@@ -95,42 +95,52 @@ export interface RemoteSettings {
   readonly remoteLock?: { readonly at: number; readonly questions: number };
 }
 
-/** Reads a settings map (anything but a map reads as an empty one); wrong kinds are skipped, never raised. */
+/**
+ * Reads a settings map (anything but a map reads as an empty one); wrong kinds are skipped, never
+ * raised. Each member is read on its own: one whose reader fails is left out like a wrong kind,
+ * so a bad value can never stop the other rules or a remote pause from applying.
+ */
 export function readRemoteSettings(map: unknown, overrideRead: boolean): RemoteSettings {
   const get = (key: string): unknown => (isJsonObject(map) && Object.hasOwn(map, key) ? map[key] : undefined);
   const out: { -readonly [K in keyof RemoteSettings]: RemoteSettings[K] } = {};
-
-  const triggers = get('triggers');
-  if (isJsonObject(triggers)) {
+  const attempt = (read: () => void) => {
     try {
-      out.triggers = TriggerConfig.fromJson(triggers);
+      read();
     } catch {
-      // A rule of the wrong type: the current rules stay.
+      // This member keeps its current value.
     }
-  }
-  const consequences = get('consequences');
-  if (isJsonObject(consequences)) {
-    try {
-      out.consequences = ConsequenceConfig.fromJson(consequences);
-    } catch {
-      // As above.
-    }
-  }
-  const smart = get('smartTiming');
-  if (typeof smart === 'boolean') out.smartTiming = smart;
-  const anchors = readClassAnchors(get('classAnchors'));
-  if (anchors !== null) out.classAnchors = anchors;
-  const checkedAt = readCheckedAt(get('classCheckedAt'));
-  if (checkedAt !== undefined) out.classCheckedAt = checkedAt;
+  };
 
-  const lock = get('remoteLock');
-  if (isJsonObject(lock)) {
-    out.remoteLock = {
-      at: cloudInt(Object.hasOwn(lock, 'lockedAt') ? lock['lockedAt'] : undefined),
-      questions: cloudInt(Object.hasOwn(lock, 'questions') ? lock['questions'] : undefined),
-    };
-  } else if (overrideRead) {
-    out.remoteLock = { at: 0, questions: 0 };
-  }
+  attempt(() => {
+    const triggers = get('triggers');
+    if (isJsonObject(triggers)) out.triggers = TriggerConfig.fromJson(triggers);
+  });
+  attempt(() => {
+    const consequences = get('consequences');
+    if (isJsonObject(consequences)) out.consequences = ConsequenceConfig.fromJson(consequences);
+  });
+  attempt(() => {
+    const smart = get('smartTiming');
+    if (typeof smart === 'boolean') out.smartTiming = smart;
+  });
+  attempt(() => {
+    const anchors = readClassAnchors(get('classAnchors'));
+    if (anchors !== null) out.classAnchors = anchors;
+  });
+  attempt(() => {
+    const checkedAt = readCheckedAt(get('classCheckedAt'));
+    if (checkedAt !== undefined) out.classCheckedAt = checkedAt;
+  });
+  attempt(() => {
+    const lock = get('remoteLock');
+    if (isJsonObject(lock)) {
+      out.remoteLock = {
+        at: cloudInt(Object.hasOwn(lock, 'lockedAt') ? lock['lockedAt'] : undefined),
+        questions: cloudInt(Object.hasOwn(lock, 'questions') ? lock['questions'] : undefined),
+      };
+    } else if (overrideRead) {
+      out.remoteLock = { at: 0, questions: 0 };
+    }
+  });
   return out;
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { TriggerConfig } from '../models/screen_rules';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ClassAnchor } from '../models/class_position';
+import { ProgressLedger } from '../models/progress_ledger';
+import { ConsequenceConfig, TriggerConfig } from '../models/screen_rules';
 import { AppState } from './app_state';
 import { readStoredState, storedFieldsOf, storedStateJson } from './state/layout';
 import { makeState, question, restart, storedState, testBanks, testNow } from './app_state_testing';
@@ -291,5 +293,42 @@ describe('the question lists and the device record', () => {
   ])('the device record %s gives monitoring %s', (text, monitor) => {
     const prefs = new MemoryPreferences({ 'pv.device.v1': text });
     expect(new AppState(testBanks(), prefs).monitorThisDevice).toBe(monitor);
+  });
+});
+
+describe('a stored key whose reader fails', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const stored = {
+    kidName: 'Mira',
+    xp: 120,
+    progressLedger: { tokens: 3 },
+    classAnchors: { math: { unit: 'u1', at: '2026-01-05T09:00:00.000', source: 'parent' } },
+    classCheckedAt: '2026-01-05T09:00:00.000',
+    consentVersion: 2,
+    pinHash: 'ab'.repeat(32),
+    screenLimits: { videoLimitMin: 50 },
+  };
+
+  const fault = () => {
+    throw new TypeError('reader fault');
+  };
+
+  it.each<[string, () => void]>([
+    ['the class anchors', () => vi.spyOn(ClassAnchor, 'fromJson').mockImplementation(fault)],
+    ['the ledger', () => vi.spyOn(ProgressLedger, 'tryFromJson').mockImplementation(fault)],
+    ['the consequences', () => vi.spyOn(ConsequenceConfig, 'fromJson').mockImplementation(fault)],
+  ])('skips only that key when the reader of %s throws', (_name, breakReader) => {
+    breakReader();
+    const state = load({ ...stored, consequences: { correctXp: 30 } });
+    expect([state.kidName, state.xp, state.consentVersion, state.pinHash]).toEqual(['Mira', 120, 2, stored.pinHash]);
+    expect(state.classCheckedAt).toEqual(new Date(2026, 0, 5, 9));
+    expect(state.triggers.videoLimit).toBe(50 * 60_000);
+  });
+
+  it('loads a class anchor whose "at" is an object, dropping that anchor only', () => {
+    const state = load({ ...stored, classAnchors: JSON.parse('{"math":{"unit":"u1","at":{"toString":1}}}') });
+    expect(state.classAnchors.size).toBe(0);
+    expect([state.kidName, state.consentVersion]).toEqual(['Mira', 2]);
   });
 });

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ClassAnchor } from '../../models/class_position';
+import { ConsequenceConfig, TriggerConfig } from '../../models/screen_rules';
 import { makeState } from '../app_state_testing';
 
 const paused = (at = 1_700_000_000_000, questions = 3) => {
@@ -82,6 +84,40 @@ describe('applyRemoteSettings', () => {
     expect([state.remoteLockAt, state.remoteLockQ, state.smartTiming]).toEqual([1_700_000_000_000, 3, false]);
     state.applyRemoteSettings({ remoteLock: { lockedAt: 0, questions: 0 } }, { overrideRead: false });
     expect(state.remoteLockPending).toBe(false);
+  });
+});
+
+describe('applyRemoteSettings with a reader that fails', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const fault = () => {
+    throw new TypeError('reader fault');
+  };
+
+  it.each<[string, () => void]>([
+    ['the class anchors', () => vi.spyOn(ClassAnchor, 'fromJson').mockImplementation(fault)],
+    ['the rules', () => vi.spyOn(TriggerConfig, 'fromJson').mockImplementation(fault)],
+    ['the consequences', () => vi.spyOn(ConsequenceConfig, 'fromJson').mockImplementation(fault)],
+  ])('still applies every other member when the reader of %s throws', (_name, breakReader) => {
+    breakReader();
+    const { state } = makeState();
+    state.applyRemoteSettings({
+      smartTiming: false,
+      triggers: { videoLimitMin: 60 },
+      consequences: { correctXp: 30 },
+      classAnchors: { math: { unit: 'M2', at: '2026-01-02T08:00:00.000' } },
+      classCheckedAt: '2026-01-02T08:00:00.000',
+      remoteLock: { lockedAt: 1_700_000_000_000, questions: 2 },
+    });
+    expect([state.smartTiming, state.remoteLockAt, state.remoteLockQ]).toEqual([false, 1_700_000_000_000, 2]);
+    expect(state.classCheckedAt).toEqual(new Date(2026, 0, 2, 8));
+  });
+
+  it('applies the rest of a map whose class anchor has an object as "at"', () => {
+    const { state } = makeState();
+    state.applyRemoteSettings(
+      JSON.parse('{"smartTiming":false,"classAnchors":{"math":{"unit":"M2","at":{"toString":1}}}}'),
+    );
+    expect([state.smartTiming, state.classAnchors.size]).toEqual([false, 0]);
   });
 });
 

@@ -320,7 +320,13 @@ export function readStoredState(json: unknown, into: StoredFields): StateReadRep
   if (!isJsonObject(json)) return { skipped };
   const skip = (key: string) => skipped.push(key);
   for (const entry of storedEntries) {
-    entry.read(Object.hasOwn(json, entry.key) ? json[entry.key] : undefined, into, skip);
+    // A reader that fails costs its own key only, like a value of the wrong type: no stored
+    // value may stop the app from starting.
+    try {
+      entry.read(Object.hasOwn(json, entry.key) ? json[entry.key] : undefined, into, skip);
+    } catch {
+      skip(entry.key);
+    }
   }
   return { skipped };
 }
