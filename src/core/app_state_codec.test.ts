@@ -269,15 +269,33 @@ describe('the question lists and the device record', () => {
   });
 
   it.each([
-    ['stops at an entry without a question', [entry('a'), entry('b'), { locale: 'en' }, entry('d')], ['a', 'b']],
-    ['stops at an entry that is not an object', [entry('a'), 'b', entry('c')], ['a']],
-    ['stops at a question that does not read', [entry('a'), { question: { id: 'x' } }], ['a']],
-    ['stops at a locale that is not a string', [entry('a'), entry('b', 3)], ['a']],
+    ['skips an entry without a question', [entry('a'), entry('b'), { locale: 'en' }, entry('d')], ['a', 'b', 'd']],
+    ['skips an entry that is not an object', [entry('a'), 'b', null, entry('c')], ['a', 'c']],
+    ['skips a question that does not read', [{ question: { id: 'x' } }, entry('a')], ['a']],
+    ['skips a locale that is not a string', [entry('a'), entry('b', 3), entry('c')], ['a', 'c']],
     ['reads nothing from an object', { a: entry('a') }, []],
   ])('the review queue %s', (_label, list, ids) => {
     const prefs = new MemoryPreferences({ 'pv.reviewQueue.v1': JSON.stringify(list) });
     expect(new AppState(testBanks(), prefs).reviewQueue.map((c) => c.question.id)).toEqual(ids);
   });
+
+  it.each([
+    ['a single option', { options: ['only'], answerIndex: 0 }],
+    ['a fractional difficulty', { difficulty: 2.5 }],
+    ['an answer outside the options', { answerIndex: 3 }],
+  ])(
+    'addCustomQuestion refuses a question with %s, which the stored list could not read back',
+    async (_label, over) => {
+      const t = makeState();
+      expect(t.state.addCustomQuestion(question('a'), 'en')).toBe(true);
+      const notified = t.notified();
+      expect(t.state.addCustomQuestion(question('bad', 'math', over), 'en')).toBe(false);
+      expect(t.notified()).toBe(notified);
+      expect(t.state.addCustomQuestion(question('c'), 'en')).toBe(true);
+      await t.state.whenWritten();
+      expect(restart(t).state.customQuestions.map((c) => c.question.id)).toEqual(['a', 'c']);
+    },
+  );
 
   it('gives an entry without a locale the locale "en"', () => {
     const prefs = new MemoryPreferences({ 'pv.customQuestions.v1': JSON.stringify([entry('a'), entry('b', 'ar')]) });

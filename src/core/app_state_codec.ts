@@ -111,9 +111,33 @@ export function readScreenLimits(map: JsonObject): { changes: Partial<TriggerFie
   return { changes, skipped };
 }
 
+/** One stored entry, or null when it does not read (the strict question reader applies). */
+export function readCustomQuestion(element: unknown): CustomQuestion | null {
+  if (!isJsonObject(element)) return null;
+  const locale = Object.hasOwn(element, 'locale') ? element['locale'] : undefined;
+  if (locale !== undefined && locale !== null && typeof locale !== 'string') return null;
+  const question = Object.hasOwn(element, 'question') ? element['question'] : undefined;
+  if (!isJsonObject(question)) return null;
+  try {
+    return new CustomQuestion(typeof locale === 'string' ? locale : 'en', Question.fromJson(question));
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the stored list would read the question back: what is stored must load again. */
+export function readsBack(question: Question): boolean {
+  try {
+    Question.fromJson(JSON.parse(JSON.stringify(question.toJson())) as JsonObject);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Reads a stored list of custom questions into `target` (cleared first). Reading stops at the
- * first entry that does not read; the entries before it stay. Never throws.
+ * Reads a stored list of custom questions into `target` (cleared first). An entry that does not
+ * read is skipped alone: one damaged question never costs the ones after it. Never throws.
  */
 export function readCustomQuestions(text: string | null, target: CustomQuestion[]): void {
   if (text === null) return;
@@ -126,16 +150,8 @@ export function readCustomQuestions(text: string | null, target: CustomQuestion[
   if (!Array.isArray(json)) return;
   target.length = 0;
   for (const element of json) {
-    if (!isJsonObject(element)) return;
-    const locale = Object.hasOwn(element, 'locale') ? element['locale'] : undefined;
-    if (locale !== undefined && locale !== null && typeof locale !== 'string') return;
-    const question = Object.hasOwn(element, 'question') ? element['question'] : undefined;
-    if (!isJsonObject(question)) return;
-    try {
-      target.push(new CustomQuestion(typeof locale === 'string' ? locale : 'en', Question.fromJson(question)));
-    } catch {
-      return;
-    }
+    const entry = readCustomQuestion(element);
+    if (entry !== null) target.push(entry);
   }
 }
 

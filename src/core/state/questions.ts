@@ -1,6 +1,6 @@
 // The parent's own questions, the review queue of generated ones, and the bank they join.
 import { QuestionBank, type Question } from '../../models/question';
-import { customQuestionsKey, CustomQuestion, reviewQueueKey } from '../app_state_codec';
+import { customQuestionsKey, CustomQuestion, readsBack, reviewQueueKey } from '../app_state_codec';
 import type { StateHost } from './host';
 
 export interface QuestionsFields {
@@ -42,9 +42,12 @@ export class QuestionsSlice implements QuestionsFields {
     return value;
   }
 
-  addCustomQuestion(question: Question, lang: string): void {
+  /** False, and nothing changes, for a question the stored list could not read back. */
+  addCustomQuestion(question: Question, lang: string): boolean {
+    if (!readsBack(question)) return false;
     this._custom.push(new CustomQuestion(lang, question));
     void this.host.commit({ write: [customQuestionsKey] });
+    return true;
   }
 
   removeCustomQuestion(questionId: string): void {
