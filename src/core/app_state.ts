@@ -21,6 +21,7 @@ import type { SessionView } from './app_state_journey';
 import { xpToNext } from './app_state_level';
 import { StateStore } from './app_state_writer';
 import { systemClock, type Clock } from './clock';
+import { DayClock } from './day_clock';
 import type { Preferences } from './preferences';
 import { ClassSlice } from './state/class_position';
 import { FamilySlice } from './state/family';
@@ -57,7 +58,10 @@ const sliceClasses = {
   family: FamilySlice,
 } as const satisfies { [K in SliceName]: new (host: StateHost) => StateHost[K] };
 
-type SliceName = Exclude<keyof StateHost, 'state' | 'revision' | 'now' | 'newId' | 'wipes' | 'wiping' | 'commit'>;
+type SliceName = Exclude<
+  keyof StateHost,
+  'state' | 'revision' | 'now' | 'dayNow' | 'newId' | 'wipes' | 'wiping' | 'commit'
+>;
 
 /**
  * The values and operations the state offers, by the slice that answers them. A value reads the
@@ -229,12 +233,16 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
     this.banks = banks;
     this.prefs = prefs;
     this._clock = options.clock ?? systemClock;
+    // Anchored at the start: a date changed after it counts only as far as real time agrees.
+    const days = new DayClock(this._clock);
+    days.now();
     this._newId = options.newId ?? (() => secureHexId());
     this._store = new StateStore(prefs);
     const host: Record<string, unknown> = {
       state: this,
       revision: () => this._revision,
       now: () => this._clock.now(),
+      dayNow: () => days.now(),
       newId: () => this._newId(),
       wipes: () => this._wipes,
       wiping: () => this._store.wiping,

@@ -42,6 +42,11 @@ export interface StateHost {
   /** Moves on every commit; derived values that hash or rebuild key on it. */
   revision(): number;
   now(): Date;
+  /**
+   * The time by which days are counted (grants, caps, the streak): the wall clock, believed only
+   * as far as the time really passed while the app runs agrees with it.
+   */
+  dayNow(): Date;
   newId(): string;
   /** Counts the wipes started so far; a change awaited across one must not report success. */
   wipes(): number;

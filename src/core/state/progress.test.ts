@@ -92,11 +92,11 @@ describe('the streak', () => {
     expect(state.pendingStreakMilestone).toBeNull();
   });
 
-  it('grows by one a day when quests end just before and after the spring clock change', () => {
+  it('grows by one a day when quests end just before and after the spring clock change', async () => {
     const clock = new FakeClock(new Date(2026, 2, 27, 23, 50));
     const { state } = makeState({ clock });
     for (const at of [new Date(2026, 2, 27, 23, 50), new Date(2026, 2, 28, 23, 50), new Date(2026, 2, 29, 0, 10)]) {
-      clock.set(at);
+      await clock.advance(at.getTime() - clock.now().getTime());
       state.startQuest({ count: 1 });
       solveCurrent(state);
     }

@@ -166,7 +166,7 @@ export class QuestSession implements SessionFields {
     const { host } = this;
     const progress = host.progress;
     const correct = option === q.answerIndex;
-    const now = host.now();
+    const now = host.dayNow();
     const ledger = progress.progressLedger;
     const practice = practiceOf(q);
     const wasSolved = this._solved.has(q.id);
@@ -219,7 +219,7 @@ export class QuestSession implements SessionFields {
     let follows = this._index < this._questions.length;
     if (!follows && !this._practiceMode) {
       const progress = host.progress;
-      const now = host.now();
+      const now = host.dayNow();
       const before = progress.level;
       const bonus = progress.progressLedger.completeQuest(now);
       progress.gain(bonus);
