@@ -30,7 +30,7 @@ import { JourneySlice } from './state/journey';
 import { readStoredState, storedFieldsOf, storedStateJson, type StateFields, type StoreName } from './state/layout';
 import { ProfileSlice } from './state/profile';
 import { ProgressSlice } from './state/progress';
-import { QuestionsSlice } from './state/questions';
+import { questionListCap, QuestionsSlice } from './state/questions';
 import { RewardsSlice } from './state/rewards';
 import { RulesSlice } from './state/rules';
 import { QuestSession } from './state/session';
@@ -167,6 +167,8 @@ const publicApi = {
     'reviewFor',
     'approveReview',
     'rejectReview',
+    'reviewDropped',
+    'consumeReviewDropped',
   ],
   classPosition: [
     'classAnchors',
@@ -225,6 +227,7 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
   private readonly _observers = new Observable();
   private _revision = 0;
   private _wipes = 0;
+  private _awaitedWrites = 0;
   /** The slices; protected so the test builder can set up a state. */
   protected readonly _s: StateHost;
 
@@ -237,7 +240,13 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
     const days = new DayClock(this._clock);
     days.now();
     this._newId = options.newId ?? (() => secureHexId());
-    this._store = new StateStore(prefs);
+    this._store = new StateStore(prefs, {
+      dependsOn: { [reviewQueueKey]: customQuestionsKey },
+      // An awaited write notifies when it is done; any other change is told at once.
+      onFullChange: () => {
+        if (this._awaitedWrites === 0) this._observers.notify();
+      },
+    });
     const host: Record<string, unknown> = {
       state: this,
       revision: () => this._revision,
@@ -263,7 +272,17 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
 
   /** Resolves once every write started so far has finished. */
   whenWritten(): Promise<void> {
-    return this._store.queue.whenIdle();
+    return this._store.whenIdle();
+  }
+
+  /** A write has failed (a full store) and none has landed since; every change tries again. */
+  get storeFull(): boolean {
+    return this._store.full;
+  }
+
+  /** True once each time the store turns full, for the parent area to tell the parent. */
+  consumeStoreFullNotice(): boolean {
+    return this._store.consumeFullNotice();
   }
 
   static xpToNext(level: number): number {
@@ -297,6 +316,7 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
 
   private _commit(change: Commit = {}): Promise<boolean> {
     this._revision++;
+    this._store.retryUnwritten();
     const awaited = change.awaited;
     const after = awaited
       ? (ok: boolean) => {
@@ -304,6 +324,7 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
           this._revision++;
         }
       : undefined;
+    if (awaited) this._awaitedWrites++;
     let written: Promise<boolean> | null = null;
     for (const key of change.write ?? [stateKey]) {
       const w = this._write(key, key === stateKey ? after : undefined);
@@ -312,6 +333,7 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
     const done = written ?? Promise.resolve(true);
     if (awaited) {
       return done.then((ok) => {
+        this._awaitedWrites--;
         awaited.beforeNotify();
         this._observers.notify();
         return ok;
@@ -343,12 +365,19 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
         return null;
       }
     };
+    if (this._store.finishInterruptedWipe(storedKeys)) return;
     const s = this._s;
     const customQuestions: CustomQuestion[] = [];
     const reviewQueue: CustomQuestion[] = [];
     readCustomQuestions(read(customQuestionsKey), customQuestions);
     readCustomQuestions(read(reviewQueueKey), reviewQueue);
-    s.questions.restore({ customQuestions, reviewQueue });
+    // An approval cut short between its two writes left the question in both lists.
+    const approved = new Set(customQuestions.map((c) => `${c.locale}|${c.question.id}`));
+    const queued = reviewQueue.filter((c) => !approved.has(`${c.locale}|${c.question.id}`));
+    s.questions.restore({
+      customQuestions: customQuestions.slice(0, questionListCap),
+      reviewQueue: queued.slice(-questionListCap),
+    });
     const monitor = readDeviceMonitor(read(deviceKey));
     if (monitor !== null) s.family.restore({ monitorThisDevice: monitor });
     const text = read(stateKey);

@@ -10,6 +10,9 @@ export interface QuestionsFields {
 
 const emptyBank = new QuestionBank([]);
 
+/** Each list holds at most this many questions, so neither can fill the store. */
+export const questionListCap = 200;
+
 function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
   let kept = 0;
   for (const item of list) if (!test(item)) list[kept++] = item;
@@ -20,6 +23,7 @@ export class QuestionsSlice implements QuestionsFields {
   private readonly _custom: CustomQuestion[] = [];
   private readonly _review: CustomQuestion[] = [];
   private _bankCache: { key: number; value: QuestionBank } | null = null;
+  private _reviewDropped = 0;
 
   constructor(private readonly host: StateHost) {}
 
@@ -42,9 +46,23 @@ export class QuestionsSlice implements QuestionsFields {
     return value;
   }
 
-  /** False, and nothing changes, for a question the stored list could not read back. */
+  /** Queued questions that made way for newer ones since the parent was last told. */
+  get reviewDropped(): number {
+    return this._reviewDropped;
+  }
+
+  consumeReviewDropped(): number {
+    const n = this._reviewDropped;
+    this._reviewDropped = 0;
+    return n;
+  }
+
+  /**
+   * False, and nothing changes, for a question the stored list could not read back, or when the
+   * list is full.
+   */
   addCustomQuestion(question: Question, lang: string): boolean {
-    if (!readsBack(question)) return false;
+    if (this._custom.length >= questionListCap || !readsBack(question)) return false;
     this._custom.push(new CustomQuestion(lang, question));
     void this.host.commit({ write: [customQuestionsKey] });
     return true;
@@ -59,8 +77,14 @@ export class QuestionsSlice implements QuestionsFields {
     return this._custom.filter((c) => c.locale === lang);
   }
 
+  /** Beyond the cap the oldest queued questions go first; `reviewDropped` counts them for the parent. */
   enqueueForReview(questions: readonly Question[], lang: string): void {
     for (const q of questions) this._review.push(new CustomQuestion(lang, q));
+    const over = this._review.length - questionListCap;
+    if (over > 0) {
+      this._review.splice(0, over);
+      this._reviewDropped += over;
+    }
     void this.host.commit({ write: [reviewQueueKey] });
   }
 
@@ -68,13 +92,19 @@ export class QuestionsSlice implements QuestionsFields {
     return this._review.filter((c) => c.locale === lang);
   }
 
-  /** Moves the first queued entry of the question to the parent's questions. */
-  approveReview(questionId: string): void {
+  /**
+   * Moves the first queued entry of the question to the parent's questions; false when none is
+   * queued or the parent's list is full. The question list is written first, and the queue only
+   * once that write has landed (the store holds it back until then), so a failed write never
+   * loses the question.
+   */
+  approveReview(questionId: string): boolean {
     const at = this._review.findIndex((c) => c.question.id === questionId);
-    if (at < 0) return;
+    if (at < 0 || this._custom.length >= questionListCap) return false;
     const [entry] = this._review.splice(at, 1);
     this._custom.push(entry!);
     void this.host.commit({ write: [customQuestionsKey, reviewQueueKey] });
+    return true;
   }
 
   rejectReview(questionId: string): void {
@@ -91,5 +121,6 @@ export class QuestionsSlice implements QuestionsFields {
   reset(): void {
     this._custom.length = 0;
     this._review.length = 0;
+    this._reviewDropped = 0;
   }
 }
