@@ -1,11 +1,14 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 
 // Every page of the build carries the policy; none of our own code runs foul of it.
+const testPages = readdirSync(join(import.meta.dirname, '..', 'test-pages'))
+  .filter((f) => f.endsWith('.html') && f !== 'index.html')
+  .map((f) => f.replace(/\.html$/, ''));
 const pages = [
   ['the app', './?test'],
-  ...['card', 'gallery', 'lock_host', 'mascot', 'navigator', 'quest', 'sounds', 'summary', 'visuals', 'voice'].map(
-    (name) => [`the ${name} test page`, `./test-pages/${name}.html`] as const,
-  ),
+  ...testPages.map((name) => [`the ${name} test page`, `./test-pages/${name}.html`] as const),
 ] as const;
 
 declare const window: Window & { __pvViolations: string[]; __pvInlineRan?: boolean };
