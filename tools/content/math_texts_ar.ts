@@ -162,7 +162,7 @@ const paths = [
 ] as const;
 
 /** "5 مِنَ التُّفّاحِ الأَحْمَرِ", and one apple as a word. */
-const some = (n: number) => (n === 1 ? 'واحِدَةً' : String(n));
+const some = (n: number) => (n === 1 ? 'واحِدَة' : String(n));
 
 const appleFrames = [
   (a: number, b: number) => `عُدَّ التُّفّاحاتِ كُلَّها. كَمْ يُساوي ${a} + ${b}؟`,
@@ -527,10 +527,16 @@ export const arTexts: Texts = {
       prompt: frame(
         [
           `كم يساوي ${a} × ${b}؟`,
-          `في الصندوق الواحد ${arCount(a, ar.pencil)}. كم قلمًا في ${arCount(b, ar.box, 'gen')}؟`,
+          a >= 100
+            ? `تطبع مطبعة ${arCount(a, ar.page, 'acc')} في الساعة. كم صفحةً تطبع في ${arCount(b, ar.hour, 'gen')}؟`
+            : `في الصندوق الواحد ${arCount(a, ar.pencil)}. كم قلمًا في ${arCount(b, ar.box, 'gen')}؟`,
           `أوجد ناتج ${a} × ${b}.`,
-          `في الحافلة الواحدة ${arCount(a, ar.seat)}. كم مقعدًا في ${arCount(b, ar.bus, 'gen')} من النوع نفسه؟`,
-          `في القفص الواحد ${arCount(a, ar.mango)}. كم ثمرة مانجو في ${arCount(b, ar.crate, 'gen')}؟`,
+          a >= 100
+            ? `في الملعب الواحد ${arCount(a, ar.seat)}. كم مقعدًا في ${arCount(b, ar.stadium, 'gen')} من النوع نفسه؟`
+            : `في الحافلة الواحدة ${arCount(a, ar.seat)}. كم مقعدًا في ${arCount(b, ar.bus, 'gen')} من النوع نفسه؟`,
+          a >= 100
+            ? `تجمع مزرعة ${arCount(a, ar.egg, 'acc')} كل يوم. كم بيضةً تجمع في ${arCount(b, ar.day, 'gen')}؟`
+            : `في القفص الواحد ${arCount(a, ar.mango)}. كم ثمرة مانجو في ${arCount(b, ar.crate, 'gen')}؟`,
           `اضرب ${a} في ${b}.`,
         ],
         k,
@@ -854,7 +860,7 @@ export const arTexts: Texts = {
       ? frame(
           [
             `حديقة مستطيلة طولها ${w} م وعرضها ${h} م. ما مساحتها بالأمتار المربعة؟`,
-            `أرضية فصل طولها ${w} م وعرضها ${h} م. كم مترًا مربعًا من البلاط تغطيها؟`,
+            `ساحة مدرسة طولها ${w} م وعرضها ${h} م. كم مترًا مربعًا من البلاط تغطيها؟`,
             `ملعب كرة قدم صغير طوله ${w} م وعرضه ${h} م. ما مساحته بالأمتار المربعة؟`,
             `يُراد زرع حقل طوله ${w} م وعرضه ${h} م بالقمح. كم مترًا مربعًا سيُزرع؟`,
           ],

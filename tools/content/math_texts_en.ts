@@ -525,10 +525,16 @@ export const enTexts: Texts = {
       prompt: frame(
         [
           `What is ${a} × ${b}?`,
-          `A box holds ${a} pencils. How many pencils are there in ${b} boxes?`,
+          a >= 100
+            ? `A printing press prints ${a} pages an hour. How many pages does it print in ${b} hours?`
+            : `A box holds ${a} pencils. How many pencils are there in ${b} boxes?`,
           `Work out ${a} × ${b}.`,
-          `A bus has ${a} seats. How many seats do ${b} such buses have?`,
-          `One crate holds ${a} mangoes. How many mangoes are in ${b} crates?`,
+          a >= 100
+            ? `A stadium stand has ${a} seats. How many seats do ${b} such stands have?`
+            : `A bus has ${a} seats. How many seats do ${b} such buses have?`,
+          a >= 100
+            ? `A farm collects ${a} eggs a day. How many eggs does it collect in ${b} days?`
+            : `One crate holds ${a} mangoes. How many mangoes are in ${b} crates?`,
           `Multiply ${a} by ${b}.`,
         ],
         k,
@@ -845,7 +851,7 @@ export const enTexts: Texts = {
       ? frame(
           [
             `A garden is ${w} m long and ${h} m wide. What is its area in square metres?`,
-            `A classroom floor is ${w} m long and ${h} m wide. How many square metres of tiles cover it?`,
+            `A school yard is ${w} m long and ${h} m wide. How many square metres of tiles cover it?`,
             `A football pitch for children is ${w} m by ${h} m. What is its area in square metres?`,
             `A field ${w} m long and ${h} m wide is sown with wheat. How many square metres are sown?`,
           ],
