@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cloudEndpoints, contentSecurityPolicy } from './content_security_policy';
+import { cloudEndpoints, contentSecurityPolicy, signInSources } from './content_security_policy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -15,6 +15,7 @@ describe('contentSecurityPolicy', () => {
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['connect-src', ["'self'"]],
+    ['frame-src', ["'self'"]],
   ])('without a cloud project, %s is %j', (name, sources) => {
     expect(directive(contentSecurityPolicy({}), name)).toEqual(sources);
   });
@@ -33,6 +34,27 @@ describe('contentSecurityPolicy', () => {
     'refuses to build with the project id %j',
     (projectId) => {
       expect(() => cloudEndpoints({ VITE_FIREBASE_PROJECT_ID: projectId })).toThrow(/project id/);
+    },
+  );
+
+  it.each([
+    [{ VITE_FIREBASE_PROJECT_ID: 'zerivon-pilot' }, 'https://zerivon-pilot.firebaseapp.com'],
+    [
+      { VITE_FIREBASE_PROJECT_ID: 'zerivon-pilot', VITE_FIREBASE_AUTH_DOMAIN: 'login.zerivon.app' },
+      'https://login.zerivon.app',
+    ],
+  ])('lets Google sign-in frame its handler and load its helper script (%j)', (env, frame) => {
+    const policy = contentSecurityPolicy(env);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", frame]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", 'https://apis.google.com']);
+  });
+
+  it.each(['login.zerivon.app; script-src *', 'https://login.zerivon.app', 'a b.app', 'localhost'])(
+    'refuses to build with the auth domain %j',
+    (authDomain) => {
+      expect(() =>
+        signInSources({ VITE_FIREBASE_PROJECT_ID: 'zerivon-pilot', VITE_FIREBASE_AUTH_DOMAIN: authDomain }),
+      ).toThrow(/host name/);
     },
   );
 });

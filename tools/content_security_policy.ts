@@ -22,16 +22,34 @@ export function cloudEndpoints(env: Env): string[] {
   ];
 }
 
+// A host name of letters, digits, dashes and dots, as the auth domain must be.
+const HOST = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+
+/**
+ * Google sign-in runs through the project's auth domain: its handler page is framed, and the
+ * sign-in helper script comes from Google's API host. Nothing without a project.
+ */
+export function signInSources(env: Env): { scripts: string[]; frames: string[] } {
+  const projectId = env['VITE_FIREBASE_PROJECT_ID']?.trim() ?? '';
+  if (projectId === '') return { scripts: [], frames: [] };
+  cloudEndpoints(env);
+  const authDomain = env['VITE_FIREBASE_AUTH_DOMAIN']?.trim() || `${projectId}.firebaseapp.com`;
+  if (!HOST.test(authDomain)) throw new Error(`VITE_FIREBASE_AUTH_DOMAIN is not a host name: ${authDomain}`);
+  return { scripts: ['https://apis.google.com'], frames: [`https://${authDomain}`] };
+}
+
 export function contentSecurityPolicy(env: Env): string {
+  const signIn = signInSources(env);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...signIn.scripts],
     ['style-src', "'self'"],
     ['font-src', "'self'"],
     // Pictures decoded in the page and clips from the file cache are blob: or data: addresses.
     ['img-src', "'self'", 'data:', 'blob:'],
     ['media-src', "'self'", 'blob:', 'https:'],
     ['connect-src', "'self'", ...cloudEndpoints(env)],
+    ['frame-src', "'self'", ...signIn.frames],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ];
