@@ -126,21 +126,17 @@ async function measure(browser: Browser, url: string, kind: Case, throttle: numb
     kind === 'blank' ? '[data-page="blank"]' : kind === 'consent' ? '[data-page="consent"]' : '.pv-shell';
   await page.goto(url, { waitUntil: 'commit' });
   // The first frame painted after the screen is in the document.
-  const painted = await page.evaluate(
-    (sel) =>
-      new Promise<number>((done) => {
-        const check = () => {
-          if (document.querySelector(sel)) requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    selector,
-  );
-  const banks = await page.evaluate(() => {
-    const m = performance.getEntriesByName('pv:banks')[0];
-    return m ? m.duration : null;
-  });
+  // Plain JavaScript, so no helper of the TypeScript runner leaks into the page.
+  const painted = (await page.evaluate(`new Promise((done) => {
+    const check = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number;
+  const banks = (await page.evaluate(
+    `(() => { const m = performance.getEntriesByName('pv:banks')[0]; return m ? m.duration : null; })()`,
+  )) as number | null;
   await context.close();
   return { painted, banks };
 }

@@ -1,7 +1,4 @@
-// What the root view needs of the family and account services. The real services (pairing,
-// sync, account linking) satisfy these; until start-up builds them it hands in the in-memory
-// stand-ins below, which never touch the cloud.
-import { Observable } from '../../base/observable';
+// What the root view needs of the family and account services; start-up hands in the real ones.
 
 /** The family service as the child's side sees it. */
 export interface FamilyServicePort {
@@ -15,19 +12,4 @@ export interface AuthServicePort {
   readonly version: number;
   /** Whether a permanent account is linked (false while only an anonymous user exists). */
   readonly isAccountLinked: boolean;
-}
-
-export class LocalFamilyService implements FamilyServicePort {
-  onStateChanged(): void {}
-}
-
-export class LocalAuthService implements AuthServicePort {
-  private readonly _observers = new Observable();
-  readonly subscribe = this._observers.subscribe;
-  get version(): number {
-    return this._observers.version;
-  }
-  get isAccountLinked(): boolean {
-    return false;
-  }
 }
