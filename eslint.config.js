@@ -75,6 +75,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-test*/**',
+      'dist-bench*/**',
       'node_modules/**',
       'functions/lib/**',
       'playwright-report/**',

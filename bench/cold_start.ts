@@ -202,6 +202,7 @@ async function main(): Promise<void> {
     await browser.close();
     app.server.close();
     blank.server.close();
+    for (const dir of [appOut, blankOut, blankSrc]) rmSync(dir, { recursive: true, force: true });
   }
 }
 
