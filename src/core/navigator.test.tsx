@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PvWarpRoute, warpTransition } from '../ui/pv_motion';
+import { PvWarpRoute, showPvDialog, warpTransition } from '../ui/pv_routes';
 import { flushMicrotasks } from './clock';
 import { NavigatorKey, PageRoute, PvNavigator, useBackHandler, useNavigator, useRoute } from './navigator';
 import { ManualFrames, curves, setFrameSource, setReducedMotionOverride, useTickerEnabled } from './ticker';
@@ -106,7 +106,7 @@ describe('PvNavigator', () => {
     render(<PvNavigator navigatorKey={key} home={<Page name="home" />} />);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = key.current.showDialog(() => <p>Sure?</p>);
+      result = showPvDialog(key.current, () => <p>Sure?</p>);
     });
     expect(screen.getByRole('dialog').textContent).toBe('Sure?');
     expect(screen.getByTestId('home')).toBeTruthy();

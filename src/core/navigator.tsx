@@ -24,7 +24,7 @@ import {
 } from './navigator_state';
 import { TickerModeContext } from './ticker';
 
-export { DialogRoute, PageRoute, Route, type DialogOptions } from './navigator_route';
+export { PageRoute, Route } from './navigator_route';
 export {
   type BackHandler,
   NavigatorKey,

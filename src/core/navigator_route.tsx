@@ -1,8 +1,7 @@
 // Routes: what the navigator stacks. A route is pushed once, closes once and delivers its
 // result once; everything after that is ignored, so a late timer or a second tap cannot
 // close anything else.
-import type { CSSProperties, ReactNode } from 'react';
-import { curves } from './ticker';
+import type { ReactNode } from 'react';
 
 let nextRouteId = 1;
 
@@ -14,6 +13,10 @@ export abstract class Route<T = unknown> {
   abstract readonly opaque: boolean;
   readonly transitionMs: number = 0;
   readonly reverseTransitionMs: number = 0;
+  /** A tap on the route's backdrop (if it draws one) closes it with no result. */
+  readonly barrierDismissible: boolean = false;
+  /** Set by the navigator: what a tap on the backdrop does. */
+  onBarrierTap: (() => void) | null = null;
 
   private _state: RouteState = 'idle';
   // Typed loosely so that a Route<T> still counts as a Route<unknown>.
@@ -72,68 +75,5 @@ export class PageRoute<T = unknown> extends Route<T> {
 
   buildPage(): ReactNode {
     return this._builder();
-  }
-}
-
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-export interface DialogOptions {
-  /** A tap on the backdrop closes the dialog (with no result). Default true. */
-  barrierDismissible?: boolean;
-  barrierColor?: string;
-  barrierLabel?: string;
-}
-
-/** A dialog over the current page: a backdrop over the whole screen and the content centred. */
-export class DialogRoute<T = unknown> extends Route<T> {
-  readonly opaque = false;
-  override readonly transitionMs = 150;
-  override readonly reverseTransitionMs = 150;
-  readonly barrierDismissible: boolean;
-  readonly barrierColor: string;
-  readonly barrierLabel: string;
-  /** Set by the navigator: closes this dialog when it may be dismissed. */
-  onBarrierTap: (() => void) | null = null;
-
-  constructor(
-    private readonly _builder: () => ReactNode,
-    opts: DialogOptions = {},
-  ) {
-    super('dialog');
-    this.barrierDismissible = opts.barrierDismissible ?? true;
-    this.barrierColor = opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
-    this.barrierLabel = opts.barrierLabel ?? '';
-  }
-
-  buildPage(): ReactNode {
-    return this._builder();
-  }
-
-  override buildTransition(value: number, page: ReactNode): ReactNode {
-    const opacity = curves.linear(value);
-    return (
-      <>
-        <div
-          data-pv-barrier=""
-          aria-label={this.barrierLabel || undefined}
-          style={{ ...fill, background: this.barrierColor, opacity }}
-          onClick={() => this.onBarrierTap?.()}
-        />
-        <div
-          role="dialog"
-          aria-modal="true"
-          style={{
-            ...fill,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            opacity: curves.easeOut(value),
-          }}
-        >
-          <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{page}</div>
-        </div>
-      </>
-    );
   }
 }

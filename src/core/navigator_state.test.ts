@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, flushMicrotasks } from './clock';
-import { DialogRoute, PageRoute, type Route } from './navigator_route';
+import { PageRoute, Route } from './navigator_route';
 import { NavigatorKey, NavigatorState } from './navigator_state';
 import { ManualFrames, setFrameSource, setReducedMotionOverride } from './ticker';
+
+/** A route over the page with a backdrop, like a dialog. */
+class Modal<T = unknown> extends Route<T> {
+  readonly opaque = false;
+  constructor(override readonly barrierDismissible: boolean) {
+    super('dialog');
+  }
+  buildPage() {
+    return null;
+  }
+}
 
 // A page with a 300 ms entrance and a 200 ms exit, like the app's animated routes.
 class AnimatedRoute<T = unknown> extends PageRoute<T> {
@@ -213,8 +224,8 @@ describe('Back', () => {
   it('a dialog closes before the page under it', async () => {
     const a = page('a');
     void nav.push(a);
-    const dialog = nav.showDialog<boolean>(() => null);
-    expect(nav.topRoute).toBeInstanceOf(DialogRoute);
+    const dialog = nav.push(new Modal(true));
+    expect(nav.topRoute).toBeInstanceOf(Modal);
     expect(nav.handleBack()).toBe(true);
     await expect(dialog).resolves.toBeUndefined();
     expect(nav.topRoute).toBe(a);
@@ -230,8 +241,8 @@ describe('dialogs', () => {
     [true, false],
     [false, true],
   ])('a backdrop tap with barrierDismissible %s leaves the dialog open: %s', async (dismissible, stillOpen) => {
-    const result = nav.showDialog<string>(() => null, { barrierDismissible: dismissible });
-    const dialog = nav.topRoute as DialogRoute;
+    const dialog = new Modal<string>(dismissible);
+    const result = nav.push<string>(dialog);
     dialog.onBarrierTap?.();
     expect(nav.isOpen(dialog)).toBe(stillOpen);
     nav.pop(dialog, 'chosen');

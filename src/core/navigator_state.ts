@@ -5,7 +5,7 @@
 // "the top" for a late caller: `pop(route)` of such a route does nothing.
 import { Observable } from '../base/observable';
 import type { ReactNode } from 'react';
-import { DialogRoute, type DialogOptions, PageRoute, type Route } from './navigator_route';
+import { PageRoute, type Route } from './navigator_route';
 import { AnimationController } from './ticker';
 
 export type EntryPhase = 'entering' | 'shown' | 'closing';
@@ -128,11 +128,6 @@ export class NavigatorState extends Observable {
     return route.popped;
   }
 
-  /** Shows a dialog over the current page; settles with the dialog's result. */
-  showDialog<T>(builder: () => ReactNode, opts?: DialogOptions): Promise<T | undefined> {
-    return this.push(new DialogRoute<T>(builder, opts));
-  }
-
   /**
    * Closes `route` with `result`. The top route leaves with its transition; a covered route
    * is taken out at once and the top stays as it is. False when the route is not open (already
@@ -166,7 +161,7 @@ export class NavigatorState extends Observable {
       return newRoute.popped;
     }
     newRoute._open();
-    this._wireDialog(newRoute);
+    this._wireBarrier(newRoute);
     const controller = new AnimationController(newRoute.transitionMs, newRoute.reverseTransitionMs);
     controller.value = 1;
     const entry: MutableEntry = { route: newRoute as Route<unknown>, controller, phase: 'shown' };
@@ -220,7 +215,7 @@ export class NavigatorState extends Observable {
   /** Adds `route` on top and starts its entrance; settles once it is fully in. */
   private _insert(route: Route<unknown>): Promise<void> {
     route._open();
-    this._wireDialog(route);
+    this._wireBarrier(route);
     const entry: MutableEntry = {
       route,
       controller: new AnimationController(route.transitionMs, route.reverseTransitionMs),
@@ -231,8 +226,7 @@ export class NavigatorState extends Observable {
     return entry.controller.forward().then(() => this._entered(entry));
   }
 
-  private _wireDialog(route: Route<unknown>): void {
-    if (!(route instanceof DialogRoute)) return;
+  private _wireBarrier(route: Route<unknown>): void {
     route.onBarrierTap = () => {
       if (route.barrierDismissible) this.pop(route);
     };

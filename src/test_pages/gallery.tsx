@@ -16,7 +16,7 @@ import { PvButton, pvButtonTones } from '../ui/pv_button';
 import { pvColors } from '../core/theme';
 import { PvIconWidget, pvIcons } from '../ui/pv_icons';
 import { insetsSymmetric } from '../ui/pv_insets';
-import { PvWarpRoute } from '../ui/pv_motion';
+import { PvWarpRoute } from '../ui/pv_routes';
 import {
   PvEmptyState,
   PvParentAppBar,

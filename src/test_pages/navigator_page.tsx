@@ -12,7 +12,7 @@ import { setReducedMotionOverride } from '../core/ticker';
 import { applyDocumentLanguage, useTr } from '../l10n/l10n';
 import { TestApp } from '../testing/test_app';
 import { pvColors } from '../core/theme';
-import { PvWarpRoute } from '../ui/pv_motion';
+import { PvWarpRoute } from '../ui/pv_routes';
 import { PvTabBar, type PvTabItem } from '../ui/pv_tabbar';
 import { PvToast } from '../ui/pv_toast';
 

@@ -8,7 +8,7 @@ import { useAppState } from '../../core/use_app_state';
 import { useDir, useTr } from '../../l10n/l10n';
 import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
-import { PvWarpRoute } from '../../ui/pv_motion';
+import { PvWarpRoute } from '../../ui/pv_routes';
 import { safeAreaPadding } from '../../ui/pv_insets';
 import { PvSticker } from '../../ui/pv_sticker';
 import { useTextStyle } from '../../ui/pv_text';

@@ -1,65 +1,18 @@
 // The hint as a modal sheet from the bottom of the screen: the figure, the hint (or the prompt),
 // a read-aloud button while the voice is on, and "Continue".
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Route, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
-import { curves } from '../../core/ticker';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import type { Question } from '../../models/question';
 import { useVoice, useVoiceState } from '../../core/app_services';
 import type { NarrationTarget, VoicePort } from '../../core/voice';
 import { PvButton } from '../../ui/pv_button';
+import { PvSheetRoute } from '../../ui/pv_routes';
 import { pvColors } from '../../core/theme';
 import { PvIcon } from '../../ui/pv_icons';
 import { useTextStyle } from '../../ui/pv_text';
 import { LearningVisual } from '../../widgets/learning_visual';
 import { TextButton } from './quest_feedback';
 import { hintBody, hintVisual, text, type Pick } from './quest_rules';
-
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-/** A sheet over the page; a tap on the dimmed page above it or Back closes it. */
-export class BottomSheetRoute<T = unknown> extends Route<T> {
-  readonly opaque = false;
-  override readonly transitionMs = 250;
-  override readonly reverseTransitionMs = 200;
-  /** Set by the opener: closes the sheet. */
-  onBarrierTap: (() => void) | null = null;
-
-  constructor(private readonly _builder: () => ReactNode) {
-    super('sheet');
-  }
-
-  buildPage(): ReactNode {
-    return this._builder();
-  }
-
-  override buildTransition(value: number, page: ReactNode): ReactNode {
-    const shown = curves.easeOutCubic(value);
-    return (
-      <>
-        <div
-          data-pv-barrier=""
-          style={{ ...fill, background: 'rgba(0, 0, 0, 0.54)', opacity: value }}
-          onClick={() => this.onBarrierTap?.()}
-        />
-        <div
-          role="dialog"
-          aria-modal="true"
-          style={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: 0,
-            maxHeight: '85%',
-            display: 'flex',
-            flexDirection: 'column',
-            transform: `translateY(${(1 - shown) * 100}%)`,
-          }}
-        >
-          {page}
-        </div>
-      </>
-    );
-  }
-}
 
 const isOn = (v: VoicePort): boolean => v.enabled;
 
@@ -137,8 +90,7 @@ export async function showHintSheet(
   target: NarrationTarget,
   t: Pick,
 ): Promise<void> {
-  const route = new BottomSheetRoute<void>(() => <HintSheet question={question} target={target} t={t} />);
-  route.onBarrierTap = () => nav.pop(route);
+  const route = new PvSheetRoute<void>(() => <HintSheet question={question} target={target} t={t} />);
   await nav.push(route);
   void voice.stop();
 }

@@ -16,7 +16,7 @@ import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
 import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
-import { PvWarpRoute } from '../../ui/pv_motion';
+import { PvWarpRoute } from '../../ui/pv_routes';
 import { PvTag } from '../../ui/pv_sticker';
 import { useTextStyle } from '../../ui/pv_text';
 import { XpBar } from '../../widgets/common';

@@ -14,7 +14,7 @@ import { PvButton } from '../../ui/pv_button';
 import { PvCanvas, type PaintSize } from '../../ui/pv_canvas';
 import { pvColors } from '../../core/theme';
 import { PvIconWidget, type PvIcon } from '../../ui/pv_icons';
-import { PvWarpRoute } from '../../ui/pv_motion';
+import { PvWarpRoute } from '../../ui/pv_routes';
 import { PvPill, PvSticker } from '../../ui/pv_sticker';
 import { useTextStyle } from '../../ui/pv_text';
 import { MascotMoment } from '../../widgets/mascot_moment';

@@ -1,18 +1,19 @@
 // The day-streak celebration after a quest: one 2400 ms timeline in which the cheering mascot
 // grows in over a burst of sparks, the number counts up to the streak, the last seven days fill
 // and today's check pops, and "Continue" fades in. Under reduced motion it opens at its end.
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useAppState } from '../../core/use_app_state';
 import { useClock, useSounds } from '../../core/app_services';
 import type { Clock } from '../../core/clock';
 import { addDays, dayKey } from '../../base/local_time';
-import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
+import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { seededRandom } from '../../base/random';
 import { curves, interval, useAnimationController, useReducedMotion, type Curve } from '../../core/ticker';
 import { pvNum } from '../../core/format';
 import { useLang, useTr } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
+import { PvFadeRoute } from '../../ui/pv_routes';
 import { PvCanvas, type PaintSize } from '../../ui/pv_canvas';
 import { pvColors, withAlpha } from '../../core/theme';
 import { PvIconWidget } from '../../ui/pv_icons';
@@ -389,16 +390,6 @@ export function StreakScreen({ days }: StreakScreenProps) {
   );
 }
 
-/** A page that fades in over 260 ms (and out the same way). */
-export class FadePageRoute<T = unknown> extends PageRoute<T> {
-  override readonly transitionMs = STREAK_FADE_MS;
-  override readonly reverseTransitionMs = STREAK_FADE_MS;
-
-  override buildTransition(value: number, page: ReactNode): ReactNode {
-    return <div style={{ position: 'absolute', inset: 0, opacity: value >= 1 ? undefined : value }}>{page}</div>;
-  }
-}
-
 /** Shows the celebration for `days`; settles once it has closed. */
 StreakScreen.show = (nav: NavigatorState, days: number): Promise<unknown> =>
-  nav.push(new FadePageRoute(() => <StreakScreen days={days} />, 'streak'));
+  nav.push(new PvFadeRoute(() => <StreakScreen days={days} />, 'streak', STREAK_FADE_MS));

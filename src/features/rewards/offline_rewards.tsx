@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import type { AppState } from '../../core/app_state';
 import { PageRoute, useBackHandler, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
+import { showPvDialog } from '../../ui/pv_routes';
 import { pvNum } from '../../core/format';
 import { useTextScale } from '../../core/text_scale';
 import { useAppState } from '../../core/use_app_state';
@@ -50,7 +51,7 @@ interface DialogArgs {
 }
 
 function openDialog(nav: NavigatorState, args: DialogArgs): Promise<unknown> {
-  return nav.showDialog(() => <RewardDialog {...args} />, { barrierDismissible: false });
+  return showPvDialog(nav, () => <RewardDialog {...args} />, { barrierDismissible: false });
 }
 
 export function OfflineRewards({ parentMode }: { parentMode: boolean }) {

@@ -17,7 +17,7 @@ import { XpBar } from '../../widgets/common';
 import { PhasedMoment } from '../../widgets/phased_mascot';
 import { ZeriStage } from '../../widgets/zeri_stage';
 import { useMeasuredWidth } from '../app/measured_width';
-import { BottomSheetRoute } from '../quest/quest_hint_sheet';
+import { PvSheetRoute } from '../../ui/pv_routes';
 import { badgeColumns, badgeSpecs, badgeTilt, type BadgeSpec } from './badges';
 import { OfflineRewards } from './offline_rewards';
 import './rewards.css';
@@ -268,7 +268,5 @@ function BadgeInfo({ spec, t }: { spec: BadgeSpec; t: T }) {
 }
 
 function showBadgeInfo(nav: NavigatorState, spec: BadgeSpec, t: T): void {
-  const route = new BottomSheetRoute<void>(() => <BadgeInfo spec={spec} t={t} />);
-  route.onBarrierTap = () => nav.pop(route);
-  void nav.push(route);
+  void nav.push(new PvSheetRoute<void>(() => <BadgeInfo spec={spec} t={t} />));
 }
