@@ -11,33 +11,10 @@ import { useTextStyle } from '../../ui/pv_text';
 import { PhasedMoment } from '../../widgets/phased_mascot';
 import type { Pick } from './quest_rules';
 import { text } from './quest_rules';
+import { BUBBLE_DEPTH, BUBBLE_STROKE, BUBBLE_TAIL, paintBubbleTail } from './quest_feedback_paint';
 
 export const retryFill = '#EAF2FA';
 export const mintFill = '#E4F8F1';
-
-const BUBBLE_STROKE = 2.5;
-const BUBBLE_DEPTH = 3;
-export const BUBBLE_TAIL = { width: 24, height: 12 } as const;
-
-/** The bubble's tail: a white triangle whose two slanted sides are outlined in ink. */
-export function paintBubbleTail(ctx: CanvasRenderingContext2D, size: PaintSize, stroke = BUBBLE_STROKE): void {
-  const { width: w, height: h } = size;
-  ctx.beginPath();
-  ctx.moveTo(0, 0);
-  ctx.lineTo(w, 0);
-  ctx.lineTo(w / 2, h);
-  ctx.closePath();
-  ctx.fillStyle = pvColors.white;
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(0, 0);
-  ctx.lineTo(w / 2, h);
-  ctx.lineTo(w, 0);
-  ctx.strokeStyle = pvColors.ink;
-  ctx.lineWidth = stroke;
-  ctx.lineJoin = 'round';
-  ctx.stroke();
-}
 
 // Never repaints: the tail has no inputs.
 const BubbleTail = memo(function BubbleTail() {

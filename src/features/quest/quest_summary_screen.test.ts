@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeState, solveCurrent } from '../../core/app_state_testing';
 import { ConsequenceConfig } from '../../models/screen_rules';
-import { confettiPieces, stageSize, summaryStars, summaryStats } from './quest_summary_screen';
+import { confettiPieces } from './quest_summary_paint';
+import { stageSize, summaryStars, summaryStats } from './quest_summary_screen';
 
 describe('summaryStars', () => {
   it.each([

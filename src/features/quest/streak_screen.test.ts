@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { burstSparks, countStart, sparkCorners, STREAK_MS, streakFrame, streakWeek } from './streak_screen';
+import { burstSparks, sparkCorners } from './streak_paint';
+import { countStart, STREAK_MS, streakFrame, streakWeek } from './streak_screen';
 
 const at = (ms: number) => ms / STREAK_MS;
 
