@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { curves } from '../core/ticker';
 import { pvColors } from '../core/theme';
-import { buttonToneColors, burstDirections, burstParticles, pvButtonToneText, pvButtonTones } from './pv_button';
+import { buttonToneColors, pvButtonToneText, pvButtonTones } from './pv_button';
+import { burstDirections, burstParticles } from './pv_button_paint';
 
 const size = { width: 200, height: 60 };
 
