@@ -2,6 +2,7 @@
 import { useVoiceState } from '../../core/app_services';
 import type { VoicePort } from '../../core/voice';
 import { pvColors } from '../../core/theme';
+import { PvIconButton } from '../../ui/pv_icon_button';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { useTextStyle } from '../../ui/pv_text';
 import { text, type Pick } from './quest_rules';
@@ -28,18 +29,6 @@ export function Spinner({ size, color }: { size: number; color: string }) {
   );
 }
 
-const iconButton = {
-  width: 44,
-  height: 44,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  borderRadius: 22,
-  background: 'transparent',
-  padding: 0,
-} as const;
-
 /** The read-aloud button, or its preparing state; nothing while the voice is off. */
 export function NarrationRow({ unavailable, onRead, t }: { unavailable: boolean; onRead: () => void; t: Pick }) {
   const row = useVoiceState(voiceRow);
@@ -50,20 +39,13 @@ export function NarrationRow({ unavailable, onRead, t }: { unavailable: boolean;
   return (
     <div data-part="narration" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {row === 'speaking' ? (
-        <button type="button" disabled title={preparing} aria-label={preparing} style={iconButton}>
+        <PvIconButton label={preparing} disabled>
           <Spinner size={22} color={pvColors.blue} />
-        </button>
+        </PvIconButton>
       ) : (
-        <button
-          type="button"
-          data-part="read-aloud"
-          title={read}
-          aria-label={read}
-          onClick={onRead}
-          style={{ ...iconButton, cursor: 'pointer' }}
-        >
+        <PvIconButton part="read-aloud" label={read} onPressed={onRead}>
           <PvIconWidget icon={PvIcon.sound} size={24} color={pvColors.blue} />
-        </button>
+        </PvIconButton>
       )}
       {unavailable ? (
         <p data-part="narration-failed" style={{ ...note, margin: 0, textAlign: 'center' }}>

@@ -16,6 +16,7 @@ import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
 import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
+import { PvIconButton } from '../../ui/pv_icon_button';
 import { PvWarpRoute } from '../../ui/pv_routes';
 import { PvTag } from '../../ui/pv_sticker';
 import { useTextStyle } from '../../ui/pv_text';
@@ -357,28 +358,9 @@ function QuestHeader({
         padding: '8px 12px 6px',
       }}
     >
-      <button
-        type="button"
-        data-part="back"
-        title={tooltip}
-        aria-label={tooltip}
-        onClick={onBack}
-        style={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          border: 'none',
-          borderRadius: 22,
-          background: 'transparent',
-          padding: 0,
-          cursor: 'pointer',
-        }}
-      >
+      <PvIconButton part="back" label={tooltip} onPressed={onBack}>
         <PvIconWidget icon={PvIcon.back} size={26} color={pvColors.ink} />
-      </button>
+      </PvIconButton>
       <div data-part="topic" style={{ minWidth: 0, display: 'flex', justifyContent: 'center' }}>
         <PvTag label={topic} color={pvColors.gold} tilt={-2} />
       </div>
