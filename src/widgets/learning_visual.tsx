@@ -5,7 +5,7 @@ import type { QuestionVisual } from '../models/question_visual';
 import { PvCanvas, type PaintSize } from '../ui/pv_canvas';
 import { pvColors } from '../core/theme';
 import { useTextStyle } from '../ui/pv_text';
-import { diagramHeights, paintDiagram } from './learning_visual_paint';
+import { diagramHeight, paintDiagram } from './learning_visual_paint';
 import { canvasFont } from './learning_visual_shapes';
 
 const mint = '#E4F8F1';
@@ -278,7 +278,7 @@ export interface LearningVisualProps {
 
 /** The figure of a question's visual; kinds it does not draw (the counting apples among them) give an empty box. */
 export const LearningVisual = memo(function LearningVisual({ visual }: LearningVisualProps) {
-  const height = diagramHeights[visual.kind];
+  const height = diagramHeight(visual.kind);
   const picture = () =>
     height === undefined ? null : (
       <Diagram kind={visual.kind} values={visual.values} scene={visual.scene} word={visual.word} height={height} />

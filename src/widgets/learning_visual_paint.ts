@@ -1,6 +1,7 @@
 // The painter behind every drawn learning visual. Each kind's geometry is a pure function that
 // returns a list of shapes; `paintDiagram` only puts that list on a canvas, so the geometry is
 // tested without a browser. Painted text keeps its pixel size whatever the text scaler says.
+import type { VisualKind } from '../models/question_visual';
 import type { PaintSize } from '../ui/pv_canvas';
 import type { Point } from '../ui/pv_shapes';
 import { sceneShapes } from './learning_visual_scenes';
@@ -17,24 +18,6 @@ import {
   type Stroke,
   type TextShape,
 } from './learning_visual_shapes';
-
-/** The height the layout gives each painted kind; kinds missing here are not painted. */
-export const diagramHeights: Readonly<Record<string, number>> = {
-  subtraction: 130,
-  array: 130,
-  fraction: 60,
-  numberLine: 90,
-  balance: 48,
-  rectangle: 130,
-  scene: 130,
-  clock: 160,
-  polygon: 130,
-  ruler: 110,
-  triangle: 160,
-  grid: 160,
-  cuboid: 160,
-  bars: 210,
-};
 
 /** The stroke every paint call starts with. */
 const baseStroke: Stroke = { color: c.teal, width: 2 };
@@ -422,6 +405,59 @@ export function barsShapes(values: readonly number[], word: string, { width: w, 
   return out;
 }
 
+interface DiagramPainter {
+  /** The height the layout gives the kind's diagram. */
+  readonly height: number;
+  readonly shapes: (values: readonly number[], scene: string | null, word: string | null, size: PaintSize) => Shape[];
+}
+
+const two =
+  (f: (a: number, b: number, size: PaintSize) => Shape[]): DiagramPainter['shapes'] =>
+  ([a = 0, b = 0], _scene, _word, size) =>
+    f(a, b, size);
+const three =
+  (f: (a: number, b: number, c: number, size: PaintSize) => Shape[]): DiagramPainter['shapes'] =>
+  ([a = 0, b = 0, v3 = 0], _scene, _word, size) =>
+    f(a, b, v3, size);
+
+/**
+ * The painter of every kind, or null for the kinds that are set as text and not painted. Keyed
+ * by the kind union, so a new kind does not compile until it is given one or the other.
+ */
+export const diagramPainters: Readonly<Record<VisualKind, DiagramPainter | null>> = {
+  addition: null,
+  subtraction: { height: 130, shapes: two(subtractionShapes) },
+  array: { height: 130, shapes: two(arrayShapes) },
+  division: null,
+  numberLine: { height: 90, shapes: ([a = 0], _scene, _word, size) => numberLineShapes(a, size) },
+  power: null,
+  rectangle: { height: 130, shapes: two(rectangleShapes) },
+  timeline: null,
+  clock: { height: 160, shapes: two(clockShapes) },
+  polygon: { height: 130, shapes: two(polygonShapes) },
+  ruler: { height: 110, shapes: two(rulerShapes) },
+  fraction: { height: 60, shapes: two(fractionShapes) },
+  order: null,
+  balance: { height: 48, shapes: (_values, _scene, _word, size) => balanceShapes(size) },
+  values: null,
+  triangle: { height: 160, shapes: three(triangleShapes) },
+  grid: { height: 160, shapes: three(gridShapes) },
+  cuboid: { height: 160, shapes: three(cuboidShapes) },
+  scene: { height: 130, shapes: (_values, scene, _word, size) => sceneShapes(scene, size) },
+  passage: null,
+  word: null,
+  bars: { height: 210, shapes: (values, _scene, word, size) => barsShapes(values, word ?? '', size) },
+};
+
+function painterOf(kind: string): DiagramPainter | null {
+  return Object.hasOwn(diagramPainters, kind) ? diagramPainters[kind as VisualKind] : null;
+}
+
+/** The height the layout gives a painted kind; undefined for kinds that are not painted. */
+export function diagramHeight(kind: string): number | undefined {
+  return painterOf(kind)?.height;
+}
+
 /** Everything the diagram of a kind draws; kinds that are not painted give nothing. */
 export function diagramShapes(
   kind: string,
@@ -430,39 +466,7 @@ export function diagramShapes(
   word: string | null,
   size: PaintSize,
 ): Shape[] {
-  const [a = 0, b = 0, v3 = 0] = values;
-  switch (kind) {
-    case 'subtraction':
-      return subtractionShapes(a, b, size);
-    case 'array':
-      return arrayShapes(a, b, size);
-    case 'fraction':
-      return fractionShapes(a, b, size);
-    case 'numberLine':
-      return numberLineShapes(a, size);
-    case 'rectangle':
-      return rectangleShapes(a, b, size);
-    case 'balance':
-      return balanceShapes(size);
-    case 'clock':
-      return clockShapes(a, b, size);
-    case 'polygon':
-      return polygonShapes(a, b, size);
-    case 'ruler':
-      return rulerShapes(a, b, size);
-    case 'triangle':
-      return triangleShapes(a, b, v3, size);
-    case 'grid':
-      return gridShapes(a, b, v3, size);
-    case 'cuboid':
-      return cuboidShapes(a, b, v3, size);
-    case 'bars':
-      return barsShapes(values, word ?? '', size);
-    case 'scene':
-      return sceneShapes(scene, size);
-    default:
-      return [];
-  }
+  return painterOf(kind)?.shapes(values, scene, word, size) ?? [];
 }
 
 /** Paints the diagram of a visual into a canvas of the given size. */
