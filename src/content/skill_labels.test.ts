@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Lang } from '../base/lang';
 import { skillLabel, skillSummary } from './skill_labels';
 
 describe('skill labels', () => {
@@ -18,7 +19,7 @@ describe('skill labels', () => {
     ['constructor', 'constructor', 'constructor'],
     ['', '', ''],
   ])('%j is %j in English and %j in Arabic', (skill, en, ar) => {
-    expect([skillLabel(skill, 'en'), skillLabel(skill, 'ar'), skillLabel(skill, 'fr')]).toEqual([en, ar, en]);
+    expect([skillLabel(skill, 'en'), skillLabel(skill, 'ar'), skillLabel(skill, 'fr' as Lang)]).toEqual([en, ar, en]);
   });
 
   it.each([
@@ -30,7 +31,7 @@ describe('skill labels', () => {
     [[], 'en', ''],
     [[null, undefined], 'ar', ''],
   ])('summary of %j in %s is %j', (skills, lang, expected) => {
-    expect(skillSummary(skills, lang)).toBe(expected);
+    expect(skillSummary(skills, lang as Lang)).toBe(expected);
   });
 
   it('stops reading the skills after the third label', () => {

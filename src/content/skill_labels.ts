@@ -1,4 +1,5 @@
 // Child-friendly names of curriculum skills, and a short summary of several of them.
+import type { Lang } from '../base/lang';
 
 type Label = { readonly en: string; readonly ar: string };
 
@@ -40,7 +41,7 @@ const labels: ReadonlyMap<string, Label> = new Map<string, Label>([
 ]);
 
 /** The label of a skill key; a key outside the table is turned into plain words, the same in both languages. */
-export function skillLabel(skill: string, lang: string): string {
+export function skillLabel(skill: string, lang: Lang): string {
   const known = labels.get(skill);
   if (known) return lang === 'ar' ? known.ar : known.en;
   const dash = skill.indexOf('-');
@@ -54,7 +55,7 @@ export function skillLabel(skill: string, lang: string): string {
 const summaryLimit = 3;
 
 /** Up to three distinct labels, in order of first appearance; absent entries are skipped. */
-export function skillSummary(skills: Iterable<string | null | undefined>, lang: string): string {
+export function skillSummary(skills: Iterable<string | null | undefined>, lang: Lang): string {
   const seen: string[] = [];
   for (const skill of skills) {
     if (skill === null || skill === undefined) continue;

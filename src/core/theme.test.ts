@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Lang } from '../base/lang';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../base/asset_source_node';
@@ -10,7 +11,7 @@ describe('buildPvTheme', () => {
     ['en', 'Baloo2', 'AtkinsonHyperlegible'],
     ['fr', 'Baloo2', 'AtkinsonHyperlegible'],
   ])('%s uses %s for titles and %s for body text', (lang, title, body) => {
-    const t = buildPvTheme(lang);
+    const t = buildPvTheme(lang as Lang);
     expect(t.text.displayLarge.fontFamily).toBe(title);
     expect(t.text.labelSmall.fontFamily).toBe(title);
     expect(t.text.bodyLarge.fontFamily).toBe(body);
@@ -69,7 +70,7 @@ describe('theme.css', () => {
   const lower = (vars: Record<string, string>) =>
     Object.fromEntries(Object.entries(vars).map(([k, v]) => [k, v.toLowerCase()]));
 
-  it.each(['en', 'ar'])('declares the variables of the %s theme', (lang) => {
+  it.each(['en', 'ar'] as const)('declares the variables of the %s theme', (lang) => {
     const root = block(':root');
     const declared = lang === 'ar' ? { ...root, ...block(":root[lang='ar']") } : root;
     expect(declared).toEqual(lower(themeCssVariables(buildPvTheme(lang))));

@@ -1,6 +1,7 @@
 // The one light theme of the app, as data. Fonts differ between Arabic and every other
 // language; everything else is shared. theme.css carries the same values as CSS custom
 // properties for plain elements; components read the data through `usePvTheme()`.
+import type { Lang } from '../base/lang';
 import { useMemo, type CSSProperties } from 'react';
 import { useLang } from '../l10n/l10n';
 import { type PvFontFamily, cssFontStack } from './font_families';
@@ -218,7 +219,7 @@ export const pvComponents = {
 } as const;
 
 export interface PvTheme {
-  readonly lang: string;
+  readonly lang: Lang;
   readonly titleFont: PvFontFamily;
   readonly bodyFont: PvFontFamily;
   readonly text: Readonly<Record<TextRole, PvTextStyle>>;
@@ -228,7 +229,7 @@ export interface PvTheme {
   readonly components: typeof pvComponents;
 }
 
-export function fontsFor(lang: string): { titleFont: PvFontFamily; bodyFont: PvFontFamily } {
+export function fontsFor(lang: Lang): { titleFont: PvFontFamily; bodyFont: PvFontFamily } {
   return lang === 'ar'
     ? { titleFont: 'BalooBhaijaan2', bodyFont: 'Cairo' }
     : { titleFont: 'Baloo2', bodyFont: 'AtkinsonHyperlegible' };
@@ -237,7 +238,7 @@ export function fontsFor(lang: string): { titleFont: PvFontFamily; bodyFont: PvF
 const themes = new Map<string, PvTheme>();
 
 /** The app's theme for a language code; built once per language. */
-export function buildPvTheme(lang: string): PvTheme {
+export function buildPvTheme(lang: Lang): PvTheme {
   const cached = themes.get(lang);
   if (cached) return cached;
   const { titleFont, bodyFont } = fontsFor(lang);

@@ -1,5 +1,6 @@
 // The active localisation. There is no message table: every screen holds both literals of its
 // texts and picks one by the class of the current L10n (see `tr` / `useTr`).
+import type { Lang } from '../base/lang';
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
 export abstract class L10n {
@@ -85,7 +86,7 @@ export function dirOf(l10n: L10n): TextDir {
 
 interface L10nValue {
   l10n: L10n;
-  lang: string;
+  lang: Lang;
   dir: TextDir;
 }
 
@@ -111,7 +112,7 @@ export function useL10n(): L10n {
 }
 
 /** The language code of the active localisation: "ar" or "en". */
-export function useLang(): string {
+export function useLang(): Lang {
   return useL10nValue().lang;
 }
 
@@ -127,7 +128,7 @@ export function useTr(): (enText: string, arText: string) => string {
 }
 
 /** Sets `lang` and `dir` on the document root from the app's language. */
-export function applyDocumentLanguage(lang: string, doc: Document = document): void {
+export function applyDocumentLanguage(lang: Lang, doc: Document = document): void {
   const l10n = lookupL10n(lang);
   const root = doc.documentElement;
   root.lang = isEn(l10n) ? 'en' : 'ar';

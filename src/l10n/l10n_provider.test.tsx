@@ -57,7 +57,7 @@ describe('applyDocumentLanguage', () => {
   it.each([
     ['ar', 'rtl'],
     ['en', 'ltr'],
-  ])('%s sets dir %s on the document', (lang, dir) => {
+  ] as const)('%s sets dir %s on the document', (lang, dir) => {
     applyDocumentLanguage(lang);
     expect(document.documentElement.lang).toBe(lang);
     expect(document.documentElement.dir).toBe(dir);

@@ -1,5 +1,6 @@
 // One multiple-choice question, its JSON form (shared by the bank files, the cloud's generated
 // questions, the parent's own questions and the journey snapshot), and the banks that draw quests.
+import type { Lang } from '../base/lang';
 import { mathRandom, type RandomSource } from '../base/random';
 import { field, FieldReader, isJsonObject, type JsonObject } from '../base/json_fields';
 import { QuestionVisual, type QuestionVisualJson } from './question_visual';
@@ -216,7 +217,7 @@ export class Question {
   }
 
   /** What the mascot's voice reads: the prompt, then each option with its number or Arabic ordinal. */
-  narrationText(lang: string): string {
+  narrationText(lang: Lang): string {
     const options = this.options.map((text, i) =>
       lang === 'ar' ? `الخيار ${arabicOrdinals[i] ?? String(i + 1)}: ${text}` : `Option ${i + 1}: ${text}`,
     );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Lang } from '../base/lang';
 import { collectiblePresets, familyPresets, isCollectibleKey } from './reward_presets';
 
 describe('reward presets', () => {
@@ -14,7 +15,7 @@ describe('reward presets', () => {
     ['en', ['Read a story together', 'Take a walk together', 'Play a family game', 'My star', 'My comet', 'My trophy']],
     ['fr', ['Read a story together', 'Take a walk together', 'Play a family game', 'My star', 'My comet', 'My trophy']],
   ])('label in %s', (lang, labels) => {
-    expect([...familyPresets, ...collectiblePresets].map((p) => p.label(lang))).toEqual(labels);
+    expect([...familyPresets, ...collectiblePresets].map((p) => p.label(lang as Lang))).toEqual(labels);
   });
 
   it.each([

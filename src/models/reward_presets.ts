@@ -1,5 +1,6 @@
 // One-tap family rewards a parent can add: three shared activities and three collectibles
 // for the child's little collection.
+import type { Lang } from '../base/lang';
 
 export class RewardPreset {
   constructor(
@@ -11,7 +12,7 @@ export class RewardPreset {
     readonly collectibleKey: string | null = null,
   ) {}
 
-  label(lang: string): string {
+  label(lang: Lang): string {
     return lang === 'ar' ? this.ar : this.en;
   }
 }

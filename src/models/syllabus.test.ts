@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Lang } from '../base/lang';
 import { Placement, Syllabus, SyllabusLane, SyllabusUnit } from './syllabus';
 
 const unitJson = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -135,7 +136,7 @@ describe('Syllabus queries', () => {
   });
 
   it('titles a unit in Arabic for "ar" and in English otherwise', () => {
-    expect([unit('t').title('ar'), unit('t').title('en'), unit('t').title('fr')]).toEqual([
+    expect([unit('t').title('ar'), unit('t').title('en'), unit('t').title('fr' as Lang)]).toEqual([
       'الجمع',
       'Addition',
       'Addition',

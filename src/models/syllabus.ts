@@ -1,5 +1,6 @@
 // The school syllabus that ships with the Arabic bank: units per subject, grade and maths program,
 // with teaching hours, and the placement of bank questions into units.
+import type { Lang } from '../base/lang';
 import { FieldReader, isJsonObject, type JsonObject } from '../base/json_fields';
 
 export type MathProgram = 'math-2006' | 'math-new';
@@ -37,7 +38,7 @@ export class SyllabusUnit {
     );
   }
 
-  title(lang: string): string {
+  title(lang: Lang): string {
     return lang === 'ar' ? this.ar : this.en;
   }
 }

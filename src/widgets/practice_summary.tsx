@@ -1,6 +1,7 @@
 // What the child practised, grouped by skill: this session's questions inside the quest summary
 // (as chips), or this week's record on the parent's family-care page (as counted lines).
 import type { AppState } from '../core/app_state';
+import type { Lang } from '../base/lang';
 import { pvNum } from '../core/format';
 import { skillLabel } from '../content/skill_labels';
 import { isEn, useL10n, useTr } from '../l10n/l10n';
@@ -20,14 +21,14 @@ const subjectNames: Record<string, readonly [string, string]> = {
 };
 
 /** A practised question's label: its skill's name, else its subject's, else "Discoveries". */
-export function practiceLabel(entry: QuestionPractice, lang: string, en: boolean): string {
+export function practiceLabel(entry: QuestionPractice, lang: Lang, en: boolean): string {
   if (entry.skill !== '') return skillLabel(entry.skill, lang);
   const names = subjectNames[entry.subject] ?? ['Discoveries', 'اكتشافات'];
   return en ? names[0] : names[1];
 }
 
 /** Entries grouped by label in first-seen order, with their counts. */
-export function practiceGroups(entries: readonly QuestionPractice[], lang: string, en: boolean): PracticeGroup[] {
+export function practiceGroups(entries: readonly QuestionPractice[], lang: Lang, en: boolean): PracticeGroup[] {
   const counts = new Map<string, number>();
   for (const entry of entries) {
     const label = practiceLabel(entry, lang, en);

@@ -1,4 +1,5 @@
 // The quest page's rules that need no view: which texts, labels and aids a question gets.
+import type { Lang } from '../../base/lang';
 import { skillLabel } from '../../content/skill_labels';
 import { pvNum } from '../../core/format';
 import type { Question } from '../../models/question';
@@ -33,7 +34,7 @@ export function encouragementIndex(questionId: string): number {
 }
 
 /** The companion's line; Arabic when the app's language is "ar". */
-export function encouragement(questionId: string, lang: string): string {
+export function encouragement(questionId: string, lang: Lang): string {
   const [en, ar] = encouragementLines[encouragementIndex(questionId)]!;
   return lang === 'ar' ? ar : en;
 }
@@ -53,7 +54,7 @@ export function subjectLabel(t: Pick, subject: string): string {
 }
 
 /** The gold tag: the skill when the question names one, else its subject. */
-export function topicLabel(q: Question, lang: string, t: Pick): string {
+export function topicLabel(q: Question, lang: Lang, t: Pick): string {
   const skill = q.curriculum?.skill ?? '';
   return skill !== '' ? skillLabel(skill, lang) : subjectLabel(t, q.subject);
 }

@@ -11,7 +11,6 @@ import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import type { Question } from '../../models/question';
 import { ZeriLine, type NarrationTarget } from '../../core/voice';
-import { langOr } from '../../base/lang';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
 import { pvColors } from '../../core/theme';
@@ -70,7 +69,7 @@ const safeArea: CSSProperties = {
 };
 
 function narrationTarget(state: AppState): NarrationTarget {
-  return { familyId: state.familyId, lang: langOr(state.lang) };
+  return { familyId: state.familyId, lang: state.lang };
 }
 
 export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
@@ -159,7 +158,7 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     setView((v) => ({ ...v, picked: index, questionSolved: correct }));
     if (correct) revealFeedback();
     void (correct ? sounds.correct() : sounds.wrong());
-    void voice.speakLine(correct ? ZeriLine.correct : ZeriLine.wrong, langOr(state.lang));
+    void voice.speakLine(correct ? ZeriLine.correct : ZeriLine.wrong, state.lang);
   };
 
   const next = async () => {
