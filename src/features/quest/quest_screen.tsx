@@ -7,7 +7,7 @@ import type { AppState } from '../../core/app_state';
 import { type NavigatorState, useNavigator, useRoute } from '../../core/navigator';
 import { useSounds, useVoice } from '../../core/app_services';
 import { addFrameStep, curves, reducedMotion, useAnimationController } from '../../core/ticker';
-import { useAppState } from '../../core/use_app_state';
+import { shallowEqual, useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import type { Question } from '../../models/question';
 import { ZeriLine, type NarrationTarget } from '../../core/voice';
@@ -72,8 +72,29 @@ function narrationTarget(state: AppState): NarrationTarget {
   return { familyId: state.familyId, lang: state.lang };
 }
 
+const itself = (s: AppState): AppState => s;
+const always = (): boolean => true;
+
+/** What the page draws. */
+const drawnOf = (s: AppState) => ({
+  question: s.currentQuestion,
+  lang: s.lang,
+  level: s.level,
+  index: s.index,
+  sessionLength: s.sessionLength,
+  sessionAnswered: s.sessionAnswered,
+  practiceMode: s.practiceMode,
+  journeyStepId: s.journeyStepId,
+  experienceBand: s.experienceBand,
+  currentIsReview: s.currentIsReview,
+  lastXp: s.lastXp,
+  lastCredit: s.lastCredit,
+});
+
 export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
-  const state = useAppState();
+  // The state for its operations; the page re-renders only when a value it draws changes.
+  const state = useAppState(itself, always);
+  const d = useAppState(drawnOf, shallowEqual);
   const nav = useNavigator();
   const route = useRoute<boolean>();
   const t = useTr();
@@ -225,12 +246,12 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     }
   };
 
-  const question = state.currentQuestion;
+  const question = d.question;
   if (question === null) {
     return (
       <QuestComplete
-        level={state.level}
-        emptyUnlock={unlockMode && state.sessionLength === 0}
+        level={d.level}
+        emptyUnlock={unlockMode && d.sessionLength === 0}
         onHome={() => nav.pop(route)}
         t={t}
       />
@@ -238,20 +259,20 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
   }
 
   const phase = questPhase(view.picked, view.questionSolved);
-  const inJourney = state.journeyStepId !== null && !unlockMode;
-  const band57 = state.experienceBand === '5-7';
+  const inJourney = d.journeyStepId !== null && !unlockMode;
+  const band57 = d.experienceBand === '5-7';
 
   return (
     <CosmicBackground scene="quest" animate>
       <div className="pv-quest" data-phase={phase} data-question={question.id} style={safeArea}>
         <QuestHeader
           tooltip={text(t, inJourney ? 'pause' : 'back')}
-          topic={topicLabel(question, state.lang, t)}
-          progress={progressText(state, t)}
+          topic={topicLabel(question, d.lang, t)}
+          progress={progressText(d, t)}
           onBack={() => void exit()}
         />
         <div style={{ padding: '0 16px 8px' }}>
-          <XpBar value={progressValue(state.index, view.questionSolved, state.sessionLength)} />
+          <XpBar value={progressValue(d.index, view.questionSolved, d.sessionLength)} />
         </div>
         <div
           ref={scrollRef}
@@ -267,10 +288,10 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
               padding: '8px 16px 20px',
             }}
           >
-            {withParent ? <ParentLine lang={state.lang} /> : null}
+            {withParent ? <ParentLine lang={d.lang} /> : null}
             <QuestionCard
               question={question}
-              caption={text(t, captionKey(state.currentIsReview, view.questionSolved))}
+              caption={text(t, captionKey(d.currentIsReview, view.questionSolved))}
               narration={
                 <NarrationRow
                   unavailable={view.narrationUnavailable}
@@ -307,22 +328,20 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
                 />
               ) : null}
             </div>
-            {phase === 'tried' ? <RetrySticker level={state.level} hint={question.hint} t={t} /> : null}
+            {phase === 'tried' ? <RetrySticker level={d.level} hint={question.hint} t={t} /> : null}
             {phase === 'solved' ? (
               <SolvedFeedback
-                level={state.level}
-                gains={gainLines(state, t)}
+                level={d.level}
+                gains={gainLines(d, t)}
                 explanation={question.explanation}
                 videoUrl={question.videoUrl}
-                mainLabel={text(t, mainButtonKey(state.index, state.sessionLength, unlockMode, state.practiceMode))}
+                mainLabel={text(t, mainButtonKey(d.index, d.sessionLength, unlockMode, d.practiceMode))}
                 onLesson={() => question.videoUrl !== null && void showLesson(question.videoUrl)}
                 onMain={() => void next()}
                 t={t}
               />
             ) : null}
-            {phase === 'unanswered' ? (
-              <Companion level={state.level} line={encouragement(question.id, state.lang)} />
-            ) : null}
+            {phase === 'unanswered' ? <Companion level={d.level} line={encouragement(question.id, d.lang)} /> : null}
           </div>
         </div>
       </div>

@@ -7,7 +7,7 @@ import { pvNum } from '../../core/format';
 import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { useAssets, useSounds } from '../../core/app_services';
 import { reducedMotion } from '../../core/ticker';
-import { useAppState } from '../../core/use_app_state';
+import { shallowEqual, useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
@@ -53,7 +53,9 @@ export interface SummaryStat {
 }
 
 /** The stat tiles of the session, in order. */
-export function summaryStats(s: AppState): SummaryStat[] {
+export function summaryStats(
+  s: Pick<AppState, 'sessionCorrect' | 'sessionXp' | 'sessionCredit' | 'practiceMode' | 'consequences'>,
+): SummaryStat[] {
   const stats: SummaryStat[] = [{ key: 'correct', value: pvNum(s.sessionCorrect) }];
   if (s.sessionXp > 0) stats.push({ key: 'xp', value: `+${pvNum(s.sessionXp)}` });
   if (!s.practiceMode && s.consequences.screenRewardsEnabled && s.sessionCredit > 0) {
@@ -219,11 +221,32 @@ function StatTile({
   );
 }
 
+const itself = (s: AppState): AppState => s;
+const always = (): boolean => true;
+
+/** What the page draws. */
+const drawnOf = (s: AppState) => ({
+  sessionAnswered: s.sessionAnswered,
+  sessionCorrect: s.sessionCorrect,
+  sessionXp: s.sessionXp,
+  sessionCredit: s.sessionCredit,
+  sessionPractised: s.sessionPractised,
+  consequences: s.consequences,
+  questionCount: s.questions.length,
+  lang: s.lang,
+  level: s.level,
+  petName: s.petName,
+  practiceMode: s.practiceMode,
+  streak: s.streak,
+});
+
 export function QuestSummaryScreen() {
   const t = useTr();
   const nav = useNavigator();
   const route = useRoute();
-  const state = useAppState();
+  // The state for its operations; the page re-renders only when a value it draws changes.
+  const state = useAppState(itself, always);
+  const d = useAppState(drawnOf, shallowEqual);
   const sounds = useSounds();
   const height = useScreenHeight();
   const [continuing, setContinuing] = useState(false);
@@ -271,8 +294,8 @@ export function QuestSummaryScreen() {
   }, [nav, route, state, t, sounds]);
 
   const { stageHeight, mascotSize } = stageSize(height);
-  const stars = summaryStars(state.sessionAnswered, state.sessionCorrect, state.questions.length);
-  const titleStyle = useTextStyle('displayLarge', { fontSize: state.lang === 'ar' ? 30 : 32 });
+  const stars = summaryStars(d.sessionAnswered, d.sessionCorrect, d.questionCount);
+  const titleStyle = useTextStyle('displayLarge', { fontSize: d.lang === 'ar' ? 30 : 32 });
   const prideStyle = useTextStyle('titleMedium', { color: pvColors.muted });
 
   return (
@@ -292,19 +315,19 @@ export function QuestSummaryScreen() {
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '16px 20px 20px' }}>
             <Stage
               stageHeight={stageHeight}
-              flipArt={state.lang !== 'ar'}
-              mascot={<PhasedMoment level={state.level} pose={ZeriPose.cheer} size={mascotSize} idle />}
+              flipArt={d.lang !== 'ar'}
+              mascot={<PhasedMoment level={d.level} pose={ZeriPose.cheer} size={mascotSize} idle />}
             />
             <div style={{ textAlign: 'center' }}>
               <h1 style={{ ...titleStyle, margin: 0 }}>{t('Quest complete!', 'اكتملت المهمة!')}</h1>
               <p style={{ ...prideStyle, margin: '2px 0 0' }}>
-                {state.petName}
+                {d.petName}
                 {t(' is proud of you', ' فخور بك')}
               </p>
             </div>
             <StarRow stars={stars} />
             <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
-              {summaryStats(state).map((s) => {
+              {summaryStats(d).map((s) => {
                 const look = statLook[s.key];
                 return (
                   <StatTile
@@ -318,13 +341,13 @@ export function QuestSummaryScreen() {
                 );
               })}
             </div>
-            {!state.practiceMode && state.streak > 0 ? (
+            {!d.practiceMode && d.streak > 0 ? (
               <div data-part="streak-pill" style={{ display: 'flex', justifyContent: 'center' }}>
                 <PvPill
                   color={pvColors.teal}
                   label={t(
-                    `${pvNum(state.streak)} days of learning. One small step at a time.`,
-                    `${pvNum(state.streak)} أيام من التعلّم. خطوة صغيرة كل مرة.`,
+                    `${pvNum(d.streak)} days of learning. One small step at a time.`,
+                    `${pvNum(d.streak)} أيام من التعلّم. خطوة صغيرة كل مرة.`,
                   )}
                 />
               </div>
