@@ -88,7 +88,7 @@ export class PvSheetRoute<T = unknown> extends Route<T> {
         <div
           role="dialog"
           aria-modal="true"
-          className="pv-sheet"
+          className="pv-route-sheet"
           style={{ transform: `translateY(${(1 - shown) * 100}%)` }}
         >
           {page}
@@ -132,8 +132,8 @@ export class PvDialogRoute<T = unknown> extends Route<T> {
     return (
       <>
         <Barrier route={this} value={curves.linear(value)} color={this.barrierColor} label={this.barrierLabel} />
-        <div role="dialog" aria-modal="true" className="pv-dialog" style={{ opacity: curves.easeOut(value) }}>
-          <div className="pv-dialog-body">{page}</div>
+        <div role="dialog" aria-modal="true" className="pv-route-dialog" style={{ opacity: curves.easeOut(value) }}>
+          <div className="pv-route-dialog-body">{page}</div>
         </div>
       </>
     );
