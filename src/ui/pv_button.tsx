@@ -32,7 +32,8 @@ const BURST_OVERFLOW = 60;
 // ---- PvButton ----
 
 export interface PvButtonProps {
-  label: string;
+  /** Text, or text with parts hidden from accessibility (an arrow). */
+  label: ReactNode;
   /** Called on every tap; a caller that must refuse decides so here. */
   onPressed: () => void;
   tone: PvButtonTone;

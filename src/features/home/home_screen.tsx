@@ -80,7 +80,12 @@ export function HomeScreen() {
               <AdventureCard headline={headline} hasStep={step !== null} fractions={fractions} count={preview.length} />
               <div data-testid="home-start-learning" data-main={main}>
                 <PvButton
-                  label={`${t(...homeMainLabels[main])} ${isArabic ? '←' : '→'}`}
+                  label={
+                    <>
+                      {t(...homeMainLabels[main])}
+                      <span aria-hidden="true">{isArabic ? ' ←' : ' →'}</span>
+                    </>
+                  }
                   tone="coral"
                   expand
                   onPressed={onMain}
