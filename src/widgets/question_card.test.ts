@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paintApple, tileLayout } from './question_card';
+import { tileLayout } from './question_card';
+import { paintApple } from './question_card_paint';
 
 describe('tileLayout', () => {
   const three = ['1', '2', '3'];

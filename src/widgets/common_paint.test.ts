@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pvColors } from '../core/theme';
 import { RecordingCanvas } from '../ui/recording_canvas';
-import { paintXpBar, xpBarGeometry } from './common';
+import { paintXpBar, xpBarGeometry } from './common_paint';
 
 const bar = { width: 200, height: 12 };
 
