@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { constellationFrame } from './constellation_burst';
+import { constellationFrame } from './constellation_burst_paint';
 import { pvColors } from '../core/theme';
 
 const size = { width: 200, height: 44 };

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pvColors } from '../core/theme';
 import { RecordingCanvas } from './recording_canvas';
-import {
-  CosmicScene,
-  PAPER_DOT,
-  cosmicSceneText,
-  cosmicScenes,
-  isPaperScene,
-  paintCosmic,
-  paperDots,
-} from './cosmic_scenery';
+import { CosmicScene, cosmicSceneText, cosmicScenes } from './cosmic_scenery';
+import { PAPER_DOT, isPaperScene, paintCosmic, paperDots } from './cosmic_scenery_paint';
 
 describe('paper dots', () => {
   it('lie every 18 px from 9 while inside the area', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pvColors } from '../core/theme';
 import { RecordingCanvas } from './recording_canvas';
-import { NEUTRAL_EDGE, paintTile, tileCornerRadius, tileEdgeColor, tileGeometry } from './pv_parent_tile';
+import { NEUTRAL_EDGE, paintTile, tileCornerRadius, tileEdgeColor, tileGeometry } from './pv_parent_tile_paint';
 
 describe('tile corners', () => {
   it.each([

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pvColors } from '../core/theme';
 import { RecordingCanvas } from './recording_canvas';
-import {
-  dashPattern,
-  paintSticker,
-  pillFill,
-  stickerRects,
-  stickerShadowOffset,
-  type StickerModel,
-} from './pv_sticker';
+import { pillFill } from './pv_sticker';
+import { dashPattern, paintSticker, stickerRects, stickerShadowOffset, type StickerModel } from './pv_sticker_paint';
 
 describe('stickerShadowOffset', () => {
   it.each([

@@ -2,89 +2,15 @@
 // reading end, which sinks onto its shadow while pressed. PvTag and PvPill are small labelled ones.
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { useSounds } from '../core/app_services';
-import { useDir, type TextDir } from '../l10n/l10n';
+import { useDir } from '../l10n/l10n';
 import { PvCanvas, type PaintSize } from './pv_canvas';
 import { pvColors } from '../core/theme';
 import { PvIconColor } from './pv_icons';
 import { addInsets, cssPadding, resolveInsets, type PvInsets } from './pv_insets';
-import { deflateRect, hairline, mixColor, rect, shiftRect, traceShape, type Rect } from './pv_shapes';
+import { mixColor } from './pv_shapes';
 import { useTap } from './pv_tap';
 import { useTextStyle, type TextRole } from './pv_text';
-
-// ---- painting ----
-
-export interface StickerModel {
-  readonly fill: string;
-  readonly outline: string;
-  readonly radius: number;
-  /** Shadow offset: signed horizontal, then downwards. */
-  readonly dx: number;
-  readonly dy: number;
-  readonly stroke: number;
-  readonly circle: boolean;
-  readonly dashed: boolean;
-  readonly pressed: boolean;
-}
-
-/** The shadow lies below and towards the reading end; a dashed sticker has none. */
-export function stickerShadowOffset(depth: number, dashed: boolean, dir: TextDir): { dx: number; dy: number } {
-  const d = dashed ? 0 : depth;
-  return { dx: dir === 'rtl' ? -d : d, dy: d };
-}
-
-export interface StickerRects {
-  readonly face: Rect;
-  readonly shadow: Rect;
-  /** Where the face is drawn: on its shadow while pressed. */
-  readonly drawnFace: Rect;
-}
-
-export function stickerRects(size: PaintSize, dx: number, dy: number, pressed: boolean): StickerRects {
-  const ax = Math.abs(dx);
-  const face = rect(dx < 0 ? ax : 0, 0, Math.max(0, size.width - ax), Math.max(0, size.height - dy));
-  const shadow = shiftRect(face, dx, dy);
-  return { face, shadow, drawnFace: pressed ? shadow : face };
-}
-
-/** Dashes and gaps of 2.4 × stroke; none for a zero stroke (dashes of no length). */
-export function dashPattern(stroke: number): number[] | null {
-  return stroke > 0 ? [2.4 * stroke, 2.4 * stroke] : null;
-}
-
-export function paintSticker(ctx: CanvasRenderingContext2D, m: StickerModel, size: PaintSize): void {
-  const { shadow, drawnFace } = stickerRects(size, m.dx, m.dy, m.pressed);
-  const shape = (r: Rect, radius = m.radius) => {
-    ctx.beginPath();
-    traceShape(ctx, r, radius, m.circle);
-  };
-  ctx.lineJoin = 'round';
-  ctx.lineCap = 'round';
-  ctx.strokeStyle = m.outline;
-  if (!m.dashed && !m.pressed && (m.dx !== 0 || m.dy !== 0)) {
-    shape(shadow);
-    ctx.fillStyle = m.outline;
-    ctx.fill();
-  }
-  shape(drawnFace);
-  ctx.fillStyle = m.fill;
-  ctx.fill();
-  // The outline lies inside the face: the shape shrunk by half the stroke, corners included,
-  // so its outer edge runs exactly along the face's edge.
-  shape(deflateRect(drawnFace, m.stroke / 2), m.radius - m.stroke / 2);
-  if (m.dashed) {
-    const dash = dashPattern(m.stroke);
-    if (!dash) return;
-    ctx.setLineDash(dash);
-    ctx.lineDashOffset = 0;
-    ctx.lineWidth = m.stroke;
-    ctx.stroke();
-    ctx.setLineDash([]);
-  } else {
-    // A zero width is the canvas's thinnest line, one device pixel.
-    ctx.lineWidth = m.stroke > 0 ? m.stroke : hairline(ctx);
-    ctx.stroke();
-  }
-}
+import { paintSticker, stickerShadowOffset } from './pv_sticker_paint';
 
 // ---- PvSticker ----
 
