@@ -114,6 +114,10 @@ interface Options {
   assets?: AssetSource;
 }
 
+// The test banks are values nobody changes; building them once keeps each start cheap.
+let sharedBanks: ReadonlyMap<string, QuestionBank> | null = null;
+const defaultBanks = () => (sharedBanks ??= testBanks());
+
 export class TestAppBuilder {
   private readonly _o: Options = {};
 
@@ -194,7 +198,7 @@ export class TestAppBuilder {
       }
       return prefs;
     };
-    const banks = o.banks ?? testBanks();
+    const banks = o.banks ?? defaultBanks();
     const audio = o.audio ?? new RecordingAudioOut();
     const frames = o.frames ?? new ManualFrames();
     const clock = o.clock ?? new FakeClock(testNow);
