@@ -21,6 +21,11 @@ function useProvidedState(): AppState {
 
 const versionOf = (s: AppState): number => s.version;
 
+/** The state for its operations, without following it: the caller re-renders for nothing it holds. */
+export function useAppStateHandle(): AppState {
+  return useProvidedState();
+}
+
 /**
  * Without a selector: the state, re-rendering on every change (for views that read many fields).
  * With one: the selected value, re-rendering only when it changes by `isEqual` (Object.is unless

@@ -4,6 +4,9 @@ import type { Lang } from '../base/lang';
 import type { Subscribable } from '../base/observable';
 import type { Preferences } from './preferences';
 
+/** The stored narration switch. */
+export const VOICE_ENABLED_KEY = 'pv.voiceEnabled';
+
 export const ZeriLine = { correct: 'correct', wrong: 'wrong' } as const;
 export type ZeriLine = (typeof ZeriLine)[keyof typeof ZeriLine];
 

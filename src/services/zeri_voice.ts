@@ -9,7 +9,7 @@ import { onLifecycleChange, type AppLifecycleState } from '../core/lifecycle';
 import type { Preferences } from '../core/preferences';
 import type { Sounds } from '../core/sounds';
 import type { ZeriLine } from '../core/voice';
-import { type NarrationTarget, type SpeakResult, type VoicePort } from '../core/voice';
+import { VOICE_ENABLED_KEY, type NarrationTarget, type SpeakResult, type VoicePort } from '../core/voice';
 import type { Lang } from '../base/lang';
 import { isJsonObject, type JsonObject } from '../base/json_fields';
 import { langOr } from '../base/lang';
@@ -20,14 +20,13 @@ import { firebaseCallables } from './cloud/firebase_callables';
 import { type FileCache, appFileCache } from './file_cache';
 import { type VoicePlayer, type VoicePlayerFactory, type VoiceSource, htmlVoicePlayer } from './voice_player';
 
-export const VOICE_ENABLED_KEY = 'pv.voiceEnabled';
 export const VOICE_PLAYER_ID = 'pv-voice';
 export const VOICE_CACHE_DIR = 'voice_cache';
 export const VOICE_CACHE_MAX_FILES = 60;
 /** The languages that ship recorded clips. */
 export const voiceLanguages = ['ar', 'en'] as const;
 
-export { ZeriLine, type NarrationTarget, type SpeakResult } from '../core/voice';
+export { VOICE_ENABLED_KEY, ZeriLine, type NarrationTarget, type SpeakResult } from '../core/voice';
 
 /** SHA-256 hex of the trimmed text: the manifest key of its recorded clip. */
 export function narrationHash(text: string): string {

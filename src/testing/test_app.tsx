@@ -18,7 +18,13 @@ import type { Sounds } from '../core/sounds';
 import { startApp, type StartedApp } from '../core/startup';
 import { animationFrames, ManualFrames, setFrameSource, type FrameSource } from '../core/ticker';
 import { AppStateProvider, useAppState } from '../core/use_app_state';
-import type { NarrationTarget, SpeakResult, VoicePort, ZeriLine } from '../core/voice';
+import {
+  VOICE_ENABLED_KEY,
+  type NarrationTarget,
+  type SpeakResult,
+  type VoicePort,
+  type ZeriLine,
+} from '../core/voice';
 import { L10nProvider } from '../l10n/l10n';
 import type { QuestionBank } from '../models/question';
 
@@ -65,7 +71,7 @@ export class FakeVoice implements VoicePort {
   }
 
   async init(prefs: Preferences | null | undefined): Promise<void> {
-    this.enabled = prefs?.getBool('pv.voiceEnabled') ?? false;
+    this.enabled = prefs?.getBool(VOICE_ENABLED_KEY) ?? false;
   }
 
   setEnabled(on: boolean): void {

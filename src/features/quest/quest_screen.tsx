@@ -7,7 +7,7 @@ import type { AppState } from '../../core/app_state';
 import { type NavigatorState, useNavigator, useRoute } from '../../core/navigator';
 import { useSounds, useVoice } from '../../core/app_services';
 import { addFrameStep, curves, reducedMotion, useAnimationController } from '../../core/ticker';
-import { shallowEqual, useAppState } from '../../core/use_app_state';
+import { shallowEqual, useAppState, useAppStateHandle } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import type { Question } from '../../models/question';
 import { ZeriLine, type NarrationTarget } from '../../core/voice';
@@ -72,9 +72,6 @@ function narrationTarget(state: AppState): NarrationTarget {
   return { familyId: state.familyId, lang: state.lang };
 }
 
-const itself = (s: AppState): AppState => s;
-const always = (): boolean => true;
-
 /** What the page draws. */
 const drawnOf = (s: AppState) => ({
   question: s.currentQuestion,
@@ -93,7 +90,7 @@ const drawnOf = (s: AppState) => ({
 
 export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
   // The state for its operations; the page re-renders only when a value it draws changes.
-  const state = useAppState(itself, always);
+  const state = useAppStateHandle();
   const d = useAppState(drawnOf, shallowEqual);
   const nav = useNavigator();
   const route = useRoute<boolean>();

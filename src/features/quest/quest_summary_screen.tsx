@@ -7,7 +7,7 @@ import { pvNum } from '../../core/format';
 import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { useAssets, useSounds } from '../../core/app_services';
 import { reducedMotion } from '../../core/ticker';
-import { shallowEqual, useAppState } from '../../core/use_app_state';
+import { shallowEqual, useAppState, useAppStateHandle } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
@@ -221,9 +221,6 @@ function StatTile({
   );
 }
 
-const itself = (s: AppState): AppState => s;
-const always = (): boolean => true;
-
 /** What the page draws. */
 const drawnOf = (s: AppState) => ({
   sessionAnswered: s.sessionAnswered,
@@ -245,7 +242,7 @@ export function QuestSummaryScreen() {
   const nav = useNavigator();
   const route = useRoute();
   // The state for its operations; the page re-renders only when a value it draws changes.
-  const state = useAppState(itself, always);
+  const state = useAppStateHandle();
   const d = useAppState(drawnOf, shallowEqual);
   const sounds = useSounds();
   const height = useScreenHeight();
