@@ -196,6 +196,17 @@ describe('LockService.setWatcherEnabled', () => {
     expect(host.methods).toEqual(methods);
   });
 
+  it.each<[string, boolean, Record<string, ScriptedReply>, boolean]>([
+    ['a started watcher', true, {}, true],
+    ['a stopped watcher', false, {}, true],
+    ['a failing startWatcher', true, { startWatcher: { fail: { code: 'ERR' } } }, false],
+    ['a failing stopWatcher', false, { stopWatcher: { fail: { code: 'ERR' } } }, false],
+    ['a failing unlock after a stopped watcher', false, { unlock: { fail: { code: 'ERR' } } }, true],
+    ['no Android side', true, { startWatcher: { missing: true } }, true],
+  ])('sendWatcherSwitch reports whether %s arrived', async (_name, enabled, script, arrived) => {
+    await expect(setup(script).service.sendWatcherSwitch(enabled, 30)).resolves.toBe(arrived);
+  });
+
   it('starting sends startWatcher only', async () => {
     const { host, service } = setup();
     await service.setWatcherEnabled(true, 30);

@@ -142,14 +142,25 @@ export class LockService {
 
   /** Starts or stops the Android side's own watcher; stopping also removes the overlay. */
   async setWatcherEnabled(enabled: boolean, thresholdMinutes: number): Promise<void> {
+    await this.sendWatcherSwitch(enabled, thresholdMinutes);
+  }
+
+  /**
+   * `setWatcherEnabled` that tells whether the switch arrived: false when the Android side
+   * answered with an error, so the caller can send it again; true also when there is no Android
+   * side at all (nobody to tell).
+   */
+  async sendWatcherSwitch(enabled: boolean, thresholdMinutes: number): Promise<boolean> {
     requireInt('thresholdMinutes', thresholdMinutes);
     const r = await call(this._channel, enabled ? 'startWatcher' : 'stopWatcher', { thresholdMinutes });
-    if (r.kind !== 'value' || enabled) return;
+    if (r.kind === 'platform') return false;
+    if (r.kind === 'missing' || enabled) return true;
     try {
       await this.unlock();
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
     }
+    return true;
   }
 
   async notifyWarning(title: string, body: string): Promise<void> {
