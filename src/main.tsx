@@ -7,15 +7,24 @@ import { startApp, type StartedApp } from './core/startup';
 import { PaviloApp } from './features/app/pavilo_app';
 import type { VoicePort } from './core/voice';
 import { applyDocumentLanguage } from './l10n/l10n';
-import { firebasePorts, wireFamilyServices, type FamilyServices } from './services/cloud_services';
+import { firebasePorts } from './services/cloud_services';
+import { wireServices, type WiredServices } from './features/app/service_wiring';
 import { ZeriVoice } from './services/zeri_voice';
 
 async function main(): Promise<void> {
-  let family: FamilyServices | null = null;
+  let family: WiredServices | null = null;
   const app = await startApp({
     createVoice: (sounds) => new ZeriVoice({ sounds: () => sounds }) satisfies VoicePort,
     wireServices: (started) => {
-      family = wireFamilyServices(started.state, firebasePorts(), { voice: started.services.voice });
+      const { state, services, navigatorKey } = started;
+      family = wireServices({
+        state,
+        clock: services.clock,
+        sounds: services.sounds,
+        voice: services.voice,
+        navigatorKey,
+        cloud: firebasePorts(),
+      });
     },
     showRoot: (started) => {
       const root = document.getElementById('root');
@@ -36,7 +45,7 @@ async function main(): Promise<void> {
   });
   // Browser tests reach the state through this handle; it exists only in the test build.
   if (import.meta.env.MODE === 'testpages' && new URLSearchParams(location.search).has('test')) {
-    (window as unknown as { __pv: StartedApp & { family: FamilyServices | null } }).__pv = { ...app, family };
+    (window as unknown as { __pv: StartedApp & { family: WiredServices | null } }).__pv = { ...app, family };
   }
 }
 

@@ -4,6 +4,8 @@
 export interface FamilyServicePort {
   /** Called on every state change once set-up is done; the service throttles its own pushes. */
   onStateChanged(): void;
+  /** A child's statistics write; `force` skips the throttle (a pause was just answered). */
+  pushStats(options?: { force?: boolean }): Promise<void>;
 }
 
 /** The account service: observable, so screens that show the account rebuild on change. */
