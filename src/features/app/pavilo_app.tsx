@@ -24,6 +24,11 @@ export function useFamilyService(): FamilyServicePort {
   return s;
 }
 
+/** The family service for the views below it (the root view hands in the app's own). */
+export function FamilyServiceProvider({ service, children }: { service: FamilyServicePort; children?: ReactNode }) {
+  return <FamilyServiceContext.Provider value={service}>{children}</FamilyServiceContext.Provider>;
+}
+
 export function useAuthService(): AuthServicePort {
   const s = useContext(AuthServiceContext);
   if (!s) throw new Error('useAuthService() needs a PaviloApp above it');
