@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type ChannelArgs,
   HOST_REGISTRY_KEY,
@@ -175,9 +175,62 @@ describe('installScriptedLockHost', () => {
 
   it('follows changes to its script while running', async () => {
     const state = install({});
-    expect(await lockChannel.invoke('hasPermissions')).toBeNull();
-    state.script['hasPermissions'] = { answer: true };
-    expect(await lockChannel.invoke('hasPermissions')).toBe(true);
+    expect(await lockChannel.invoke('isAdminActive')).toBeNull();
+    state.script['isAdminActive'] = { answer: true };
+    expect(await lockChannel.invoke('isAdminActive')).toBe(true);
+  });
+
+  it('answers a timeline by the time passed since it was installed', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 5, 10, 0) });
+    try {
+      install({
+        getForegroundApp: {
+          timeline: [
+            { fromMs: 1_000, answer: 'org.khanacademy.android' },
+            { fromMs: 60_000, answer: 'com.google.android.youtube' },
+          ],
+        },
+      });
+      const seen = [];
+      for (const at of [0, 1_000, 59_999, 60_000, 600_000]) {
+        vi.setSystemTime(new Date(2026, 0, 5, 10, 0).getTime() + at);
+        seen.push(await lockChannel.invoke('getForegroundApp'));
+      }
+      expect(seen).toEqual([
+        null,
+        'org.khanacademy.android',
+        'org.khanacademy.android',
+        'com.google.android.youtube',
+        'com.google.android.youtube',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the overlay up from a lock that went through until the next unlock', async () => {
+    const state = install({});
+    await lockChannel.invoke('lock', { title: 't', message: 'm', cta: 'c' });
+    expect(state.overlay).toEqual({ title: 't', message: 'm', cta: 'c' });
+    await lockChannel.invoke('unlock');
+    expect(state.overlay).toBeNull();
+    state.script['lock'] = { fail: { code: 'DENIED' } };
+    await expect(lockChannel.invoke('lock', { title: 'x', message: 'y', cta: 'z' })).rejects.toMatchObject({
+      code: 'DENIED',
+    });
+    expect(state.overlay).toBeNull();
+  });
+
+  it('answers the permission methods from its permissions until the script answers them', async () => {
+    const state = install({});
+    expect(await lockChannel.invoke('hasPermissions')).toBe(false);
+    expect(await lockChannel.invoke('requestPermissions')).toBe(true);
+    expect([await lockChannel.invoke('hasPermissions'), await lockChannel.invoke('permissionHealth')]).toEqual([
+      true,
+      { usage: true, overlay: true, notifications: false, restricted: false },
+    ]);
+    state.script['hasPermissions'] = { fail: { code: 'ERR' } };
+    await expect(lockChannel.invoke('hasPermissions')).rejects.toMatchObject({ code: 'ERR' });
   });
 
   it('gives way to a host plugged in by the app', async () => {
