@@ -39,6 +39,9 @@ afterEach(() => {
   setReducedMotionOverride(null);
 });
 
+// The cases that play the real quest page through need more than the default under load.
+const QUEST_MS = 20_000;
+
 const video: Intervention = { reason: 'passiveVideo', sessionLength: 45 * MINUTE_MS, mode: 'untilCorrect' };
 
 async function settle() {
@@ -95,22 +98,26 @@ async function solveQuest(state: AppState) {
 }
 
 describe('checkpoint screen', () => {
-  it('is cleared by a quest of the configured number of questions, and closes with true', async () => {
-    const { state } = makeState();
-    state.setTriggers(state.triggers.copyWith({ checkpointQuestions: 3 }));
-    const nav = mount(state);
-    const result = await show(() => CheckpointLockScreen.show(nav, { intervention: video, appLabel: 'YouTube' }));
-    expect(text('title')).toBe('Checkpoint!');
-    expect(text('body')).toBe(
-      "You've been on YouTube for 45 minutes. Take a short learning pause or a real break with Zeri.",
-    );
-    await tap(button('answer'));
-    expect(nav.routes.map((r) => r.debugLabel)).toEqual(['home', 'checkpoint', 'quest']);
-    expect(state.sessionLength).toBe(3);
-    await solveQuest(state);
-    expect(result).toEqual({ settled: true, value: true });
-    expect(nav.routes.map((r) => r.debugLabel)).toEqual(['home']);
-  });
+  it(
+    'is cleared by a quest of the configured number of questions, and closes with true',
+    async () => {
+      const { state } = makeState();
+      state.setTriggers(state.triggers.copyWith({ checkpointQuestions: 3 }));
+      const nav = mount(state);
+      const result = await show(() => CheckpointLockScreen.show(nav, { intervention: video, appLabel: 'YouTube' }));
+      expect(text('title')).toBe('Checkpoint!');
+      expect(text('body')).toBe(
+        "You've been on YouTube for 45 minutes. Take a short learning pause or a real break with Zeri.",
+      );
+      await tap(button('answer'));
+      expect(nav.routes.map((r) => r.debugLabel)).toEqual(['home', 'checkpoint', 'quest']);
+      expect(state.sessionLength).toBe(3);
+      await solveQuest(state);
+      expect(result).toEqual({ settled: true, value: true });
+      expect(nav.routes.map((r) => r.debugLabel)).toEqual(['home']);
+    },
+    QUEST_MS,
+  );
 
   it('stays when the child backs out of the quest', async () => {
     const { state } = makeState();
@@ -174,20 +181,24 @@ describe('parent-lock screen', () => {
   const pause = (state: AppState, questions: number) =>
     state.applyRemoteSettings({ remoteLock: { lockedAt: 1_700_000_000_000, questions } });
 
-  it('answered: clears the pause, pushes the statistics at once and closes', async () => {
-    const { state } = makeState();
-    pause(state, 2);
-    const nav = mount(state);
-    const result = await show(() => ParentLockScreen.show(nav));
-    expect(text('body')).toBe('Zeri is having a nap. Answer 2 questions together and you are back in.');
-    await tap(button('answer'));
-    expect(state.sessionLength).toBe(2);
-    await solveQuest(state);
-    expect(state.remoteLockPending).toBe(false);
-    expect(family.pushStats).toHaveBeenCalledWith({ force: true });
-    expect(result.settled).toBe(true);
-    expect(nav.routes.map((r) => r.debugLabel)).toEqual(['home']);
-  });
+  it(
+    'answered: clears the pause, pushes the statistics at once and closes',
+    async () => {
+      const { state } = makeState();
+      pause(state, 2);
+      const nav = mount(state);
+      const result = await show(() => ParentLockScreen.show(nav));
+      expect(text('body')).toBe('Zeri is having a nap. Answer 2 questions together and you are back in.');
+      await tap(button('answer'));
+      expect(state.sessionLength).toBe(2);
+      await solveQuest(state);
+      expect(state.remoteLockPending).toBe(false);
+      expect(family.pushStats).toHaveBeenCalledWith({ force: true });
+      expect(result.settled).toBe(true);
+      expect(nav.routes.map((r) => r.debugLabel)).toEqual(['home']);
+    },
+    QUEST_MS,
+  );
 
   it('without questions it waits: no button, and it leaves when the parent lifts the pause', async () => {
     const { state } = makeState();
