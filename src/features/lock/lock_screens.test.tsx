@@ -200,6 +200,24 @@ describe('parent-lock screen', () => {
     QUEST_MS,
   );
 
+  it(
+    'a pause the parent raises while the child answers an older one stays until its own questions',
+    async () => {
+      const { state } = makeState();
+      pause(state, 2);
+      const nav = mount(state);
+      const result = await show(() => ParentLockScreen.show(nav));
+      await tap(button('answer'));
+      await act(async () => state.applyRemoteSettings({ remoteLock: { lockedAt: 1_700_000_600_000, questions: 3 } }));
+      await solveQuest(state);
+      expect(state.remoteLockPending).toBe(true);
+      expect(state.remoteLockQ).toBe(3);
+      expect(result.settled).toBe(false);
+      expect(text('body')).toBe('Zeri is having a nap. Answer 3 questions together and you are back in.');
+    },
+    QUEST_MS,
+  );
+
   it('without questions it waits: no button, and it leaves when the parent lifts the pause', async () => {
     const { state } = makeState();
     pause(state, 0);

@@ -32,9 +32,11 @@ export function ParentLockScreen() {
 
   const answer = () =>
     quest.run(() => {
+      // The questions answer this pause only: one the parent raises meanwhile needs its own.
+      const answering = state.remoteLockAt;
       state.startQuest({ count: q });
       return QuestScreen.show(nav, { unlockMode: true, withParent: false }).then((done) => {
-        if (done !== true) return;
+        if (done !== true || state.remoteLockAt !== answering) return;
         state.clearRemoteLock();
         // The parent learns the clearing time at once.
         family.pushStats({ force: true }).catch(noop);
