@@ -64,7 +64,7 @@ export class NoDigitForm extends RangeError {}
 
 /** A number standing alone for counted things: 1 and 2 are written as words. */
 export function arBare(n: number, female: boolean): string {
-  if (n === 1) return female ? 'واحِدَة' : 'واحِد';
+  if (n === 1) return female ? 'واحِدَةٌ' : 'واحِدٌ';
   if (n === 2) return female ? 'اثْنَتانِ' : 'اثْنانِ';
   return String(n);
 }
