@@ -816,7 +816,7 @@ export const enTexts: Texts = {
         `A farmer picks ${n} kg of dates. He sells ${pc}% of them. How many kilograms does he sell?`,
         `A shop in Alexandria takes ${pc}% off a ${n}-pound bag. How many pounds is taken off?`,
         `The school library has ${n} books, and ${pc}% of them are stories. How many story books are there?`,
-        `A family drives ${n} km from Cairo to Aswan and covers ${pc}% of it on the first day. How many kilometres is that?`,
+        `A family's holiday drive along the Red Sea coast is ${n} km long. They cover ${pc}% of it on the first day. How many kilometres is that?`,
       ],
       k,
     ),
