@@ -717,11 +717,16 @@ export const arTexts: Texts = {
       const walk = pick(walks, place + k);
       const [to, then] = a + b < 20 ? walk.short : a + b < 200 ? walk.mid : walk.long;
       const walked = v(who, 'مَشى', 'مَشَتْ');
+      // A short walk is from one thing to another in the house, not out of it.
+      const setOff =
+        a + b < 20
+          ? `في البَيْتِ ${walked} ${name}`
+          : `${v(who, 'خَرَجَ', 'خَرَجَتْ')} ${name} مِنَ البَيْتِ ${v(who, 'فَمَشى', 'فَمَشَتْ')}`;
       return {
         prompt: frame(
           [
             `${walked} ${name} ${arCount(a, ar.metre, 'acc')} إلى ${to}، ثُمَّ ${arCount(b, ar.metre, 'acc')} إلى ${then}. كَمْ مِتْرًا ${walked} ${name} في المَجْموعِ؟`,
-            `${v(who, 'خَرَجَ', 'خَرَجَتْ')} ${name} مِنَ البَيْتِ ${v(who, 'فَمَشى', 'فَمَشَتْ')} ${arCount(a, ar.metre, 'acc')} إلى ${to}، ثُمَّ ${arCount(b, ar.metre, 'acc')} إلى ${then}. كَمْ مِتْرًا قَطَعَ${v(who, '', 'تْ')}؟`,
+            `${setOff} ${arCount(a, ar.metre, 'acc')} إلى ${to}، ثُمَّ ${arCount(b, ar.metre, 'acc')} إلى ${then}. كَمْ مِتْرًا قَطَعَ${v(who, '', 'تْ')}؟`,
             `رَكَضَتْ قِطَّةٌ ${arCount(a, ar.metre, 'acc')} إلى ${to}، ثُمَّ ${arCount(b, ar.metre, 'acc')} إلى ${then}. كَمْ مِتْرًا رَكَضَتْ؟`,
           ],
           k,

@@ -711,7 +711,7 @@ export const enTexts: Texts = {
         prompt: frame(
           [
             `${name} walks ${a} metres to ${to}, then ${b} metres to ${then}. How many metres does ${he(who)} walk in all?`,
-            `From home, ${name} goes ${a} metres to ${to} and then ${b} metres on to ${then}. How far is that in metres?`,
+            `${a + b < 20 ? 'At home' : 'From home'}, ${name} goes ${a} metres to ${to} and then ${b} metres on to ${then}. How far is that in metres?`,
             `A cat runs ${a} metres to ${to}, then ${b} metres to ${then}. How many metres does it run?`,
           ],
           k,
