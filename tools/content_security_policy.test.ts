@@ -10,7 +10,7 @@ const directive = (policy: string, name: string) =>
 
 describe('contentSecurityPolicy', () => {
   it.each([
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
@@ -46,7 +46,7 @@ describe('contentSecurityPolicy', () => {
   ])('lets Google sign-in frame its handler and load its helper script (%j)', (env, frame) => {
     const policy = contentSecurityPolicy(env);
     expect(directive(policy, 'frame-src')).toEqual(["'self'", frame]);
-    expect(directive(policy, 'script-src')).toEqual(["'self'", 'https://apis.google.com']);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://apis.google.com']);
   });
 
   it.each(['login.zerivon.app; script-src *', 'https://login.zerivon.app', 'a b.app', 'localhost'])(

@@ -42,7 +42,8 @@ export function contentSecurityPolicy(env: Env): string {
   const signIn = signInSources(env);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...signIn.scripts],
+    // The QR reader's wasm, bundled with the app, is compiled in the page.
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...signIn.scripts],
     ['style-src', "'self'"],
     ['font-src', "'self'"],
     // Pictures decoded in the page and clips from the file cache are blob: or data: addresses.

@@ -1,17 +1,25 @@
-// What the root view needs of the family and account services; start-up hands in the real ones.
+// What the root view and the parent pages need of the family and account services; start-up
+// hands in the real ones.
+import type { AuthService } from '../../services/auth_service';
+import type { FamilyService } from '../../services/family_service';
 
-/** The family service as the child's side sees it. */
-export interface FamilyServicePort {
-  /** Called on every state change once set-up is done; the service throttles its own pushes. */
-  onStateChanged(): void;
-  /** A child's statistics write; `force` skips the throttle (a pause was just answered). */
-  pushStats(options?: { force?: boolean }): Promise<void>;
-}
+/** The family service as the screens see it: the state hooks, pairing, membership and pauses. */
+export type FamilyServicePort = Pick<
+  FamilyService,
+  | 'onStateChanged'
+  | 'pushStats'
+  | 'joinFamily'
+  | 'createPairingCode'
+  | 'adoptOwnFamily'
+  | 'unpair'
+  | 'listKids'
+  | 'kidStats'
+  | 'kidRemoteLock'
+  | 'setRemoteLock'
+>;
 
 /** The account service: observable, so screens that show the account rebuild on change. */
-export interface AuthServicePort {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly version: number;
-  /** Whether a permanent account is linked (false while only an anonymous user exists). */
-  readonly isAccountLinked: boolean;
-}
+export type AuthServicePort = Pick<
+  AuthService,
+  'subscribe' | 'version' | 'isAccountLinked' | 'accountEmail' | 'signInWithGoogle' | 'unlinkGoogle'
+>;

@@ -1,3 +1,4 @@
+import type { FamilyServicePort } from '../app/family_ports';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../core/app_state';
@@ -55,7 +56,7 @@ function mount(state: AppState) {
   const key = new NavigatorKey();
   render(
     app.wrap(
-      <FamilyServiceProvider service={family}>
+      <FamilyServiceProvider service={family as unknown as FamilyServicePort}>
         <PvNavigator navigatorKey={key} home={<p>home</p>} />
       </FamilyServiceProvider>,
       state,

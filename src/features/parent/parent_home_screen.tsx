@@ -10,6 +10,7 @@ import { PvParentAppBar, PvParentPanel, PvParentTap } from '../../ui/pv_parent';
 import { useTextStyle } from '../../ui/pv_text';
 import { usePushGuard } from '../app/push_guard';
 import { OfflineRewardsScreen } from '../rewards/offline_rewards';
+import { PairingScreen } from './pairing_screen';
 
 export function ParentHomeScreen() {
   const t = useTr();
@@ -29,6 +30,16 @@ export function ParentHomeScreen() {
               <div data-part="offline-rewards" style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 16 }}>
                 <PvIconWidget icon={PvIcon.gift} size={28} color={pvColors.teal} />
                 <span style={{ ...row, flex: 1 }}>{t('Offline rewards', 'مكافآت خارج الشاشة')}</span>
+                <PvIconWidget icon={PvIcon.forward} size={20} color={pvColors.muted} />
+              </div>
+            </PvParentTap>
+          </PvParentPanel>
+          <div style={{ height: 12 }} />
+          <PvParentPanel>
+            <PvParentTap onTap={() => open.run(() => PairingScreen.show(nav))}>
+              <div data-part="pairing" style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 16 }}>
+                <PvIconWidget icon={PvIcon.device} size={28} color={pvColors.teal} />
+                <span style={{ ...row, flex: 1 }}>{t('Family & devices', 'العائلة والأجهزة')}</span>
                 <PvIconWidget icon={PvIcon.forward} size={20} color={pvColors.muted} />
               </div>
             </PvParentTap>
