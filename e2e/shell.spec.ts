@@ -131,7 +131,9 @@ for (const lang of ['ar', 'en'] as const) {
       const current = page.locator('[data-status="current"]').first();
       await expect(current).toHaveAttribute('data-side', lang === 'en' ? 'left' : 'right');
       const locked = page.locator('[data-status="locked"]').first();
-      await expect(locked.getByRole('button')).toHaveAttribute('aria-disabled', 'true');
+      // A locked stop is a named picture, not a control.
+      await expect(locked.getByRole('button')).toHaveCount(0);
+      await expect(locked.getByRole('img', { name: /.+/ }).last()).toBeAttached();
       await locked.locator('.pv-sticker').click({ force: true });
       expect(await app.routes()).toEqual(['home']);
       await current.locator('.pv-sticker').click();

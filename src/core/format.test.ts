@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupL10n } from '../l10n/l10n';
-import { pvDuration, pvNum } from './format';
+import { pvDuration, pvNum, pvPlural, pvSigned } from './format';
 
 describe('pvNum', () => {
   it.each([
@@ -20,6 +20,8 @@ describe('pvDuration', () => {
   it.each([
     [0, '0 min', '0 دقيقة'],
     [1, '1 min', '1 دقيقة'],
+    [2, '2 min', '2 دقيقتان'],
+    [5, '5 min', '5 دقائق'],
     [59, '59 min', '59 دقيقة'],
     [60, '1h 0m', '1 س 0 د'],
     [90, '1h 30m', '1 س 30 د'],
@@ -29,5 +31,44 @@ describe('pvDuration', () => {
   ])('%s minutes', (minutes, english, arabic) => {
     expect(pvDuration(lookupL10n('en'), minutes)).toBe(english);
     expect(pvDuration(lookupL10n('ar'), minutes)).toBe(arabic);
+  });
+});
+
+describe('pvSigned', () => {
+  it.each([
+    [20, '\u2066+20\u2069'],
+    [0, '\u2066+0\u2069'],
+    [-3, '\u2066-3\u2069'],
+  ])('%s is isolated left to right', (n, text) => {
+    expect(pvSigned(n)).toBe(text);
+  });
+});
+
+describe('pvPlural', () => {
+  const days = { one: 'يوم واحد', two: 'يومان', few: '# أيام', many: '# يومًا', other: '# يوم' };
+  it.each([
+    [0, '0 يوم'],
+    [1, 'يوم واحد'],
+    [2, 'يومان'],
+    [3, '3 أيام'],
+    [10, '10 أيام'],
+    [11, '11 يومًا'],
+    [99, '99 يومًا'],
+    [100, '100 يوم'],
+    [103, '103 أيام'],
+  ])('Arabic %s', (n, text) => {
+    expect(pvPlural('ar', n, days)).toBe(text);
+  });
+
+  it.each([
+    [0, '0 days'],
+    [1, '1 day'],
+    [2, '2 days'],
+  ])('English %s', (n, text) => {
+    expect(pvPlural('en', n, { one: '# day', other: '# days' })).toBe(text);
+  });
+
+  it('falls back to the other form for a category the texts leave out', () => {
+    expect(pvPlural('ar', 2, { other: '# نقطة' })).toBe('2 نقطة');
   });
 });

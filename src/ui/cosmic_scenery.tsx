@@ -1,9 +1,8 @@
 // The page background behind every full screen: warm paper with a fine dot grid on the child's
 // side, a plain off-white in the parent area. It never moves.
-import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
-import { PvCanvas, type PaintSize } from './pv_canvas';
+import type { CSSProperties, ReactNode } from 'react';
 import { pvColors } from '../core/theme';
-import { isPaperScene, paintCosmic } from './cosmic_scenery_paint';
+import { DOT_RADIUS, DOT_START, DOT_STEP, isPaperScene, PAPER_DOT } from './cosmic_scenery_paint';
 
 export const cosmicScenes = ['home', 'lock', 'parent', 'quest', 'rewards'] as const;
 export type CosmicScene = (typeof cosmicScenes)[number];
@@ -13,10 +12,21 @@ export function cosmicSceneText(scene: CosmicScene): string {
   return `CosmicScene.${scene}`;
 }
 
-const CosmicLayer = memo(function CosmicLayer({ paper }: { paper: boolean }) {
-  const paint = useCallback((ctx: CanvasRenderingContext2D, size: PaintSize) => paintCosmic(ctx, paper, size), [paper]);
-  return <PvCanvas paint={paint} style={{ background: paper ? pvColors.paper : pvColors.parentBackground }} />;
-});
+/**
+ * The same grid as `paintCosmic`, as a CSS background: one 18 px tile with its dot at (9, 9),
+ * repeated from the top left corner. The browser rasterises it once and keeps it, where a
+ * full-screen canvas was repainted whenever anything above it moved.
+ */
+export function cosmicCss(paper: boolean): CSSProperties {
+  if (!paper) return { backgroundColor: pvColors.parentBackground };
+  const edge = DOT_RADIUS + 0.5;
+  return {
+    backgroundColor: pvColors.paper,
+    backgroundImage: `radial-gradient(circle at ${DOT_START}px ${DOT_START}px, ${PAPER_DOT} ${DOT_RADIUS}px, transparent ${edge}px)`,
+    backgroundSize: `${DOT_STEP}px ${DOT_STEP}px`,
+    backgroundPosition: '0 0',
+  };
+}
 
 export interface CosmicBackgroundProps {
   scene: CosmicScene;
@@ -31,9 +41,15 @@ export function CosmicBackground({ scene, children, animate: _animate, style }: 
     <div
       className="pv-cosmic"
       data-scene={scene}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        ...cosmicCss(isPaperScene(scene)),
+        ...style,
+      }}
     >
-      <CosmicLayer paper={isPaperScene(scene)} />
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>{children}</div>
     </div>
   );

@@ -5,9 +5,9 @@ import type { Point } from './pv_shapes';
 import type { CosmicScene } from './cosmic_scenery';
 
 export const PAPER_DOT = '#E4DCC8';
-const DOT_STEP = 18;
-const DOT_START = 9;
-const DOT_RADIUS = 1.1;
+export const DOT_STEP = 18;
+export const DOT_START = 9;
+export const DOT_RADIUS = 1.1;
 
 /** Only the parent scene looks different; every other scene is paper. */
 export function isPaperScene(scene: CosmicScene): boolean {

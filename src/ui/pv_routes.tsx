@@ -72,6 +72,8 @@ export class PvSheetRoute<T = unknown> extends Route<T> {
   constructor(
     private readonly _builder: () => ReactNode,
     debugLabel = 'sheet',
+    /** The id of the sheet's title, which names the dialog. */
+    private readonly _labelledBy?: string,
   ) {
     super(debugLabel);
   }
@@ -88,6 +90,7 @@ export class PvSheetRoute<T = unknown> extends Route<T> {
         <div
           role="dialog"
           aria-modal="true"
+          aria-labelledby={this._labelledBy}
           className="pv-route-sheet"
           style={{ transform: `translateY(${(1 - shown) * 100}%)` }}
         >

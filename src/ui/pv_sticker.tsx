@@ -31,6 +31,8 @@ export interface PvStickerProps {
   sound: boolean;
   /** Layout of the sticker's box in its parent (display, width, margins). */
   style?: CSSProperties;
+  /** The name screen readers give a sticker whose content says nothing (an icon alone). */
+  label?: string;
 }
 
 export function PvSticker({
@@ -46,6 +48,7 @@ export function PvSticker({
   onTap,
   sound,
   style,
+  label,
 }: PvStickerProps) {
   const dir = useDir();
   const [pressed, setPressed] = useState(false);
@@ -96,7 +99,7 @@ export function PvSticker({
 
   if (!tappable) {
     return (
-      <div className="pv-sticker" style={style}>
+      <div className="pv-sticker" role={label ? 'img' : undefined} aria-label={label} style={style}>
         {body}
       </div>
     );
@@ -106,6 +109,7 @@ export function PvSticker({
       className="pv-sticker"
       role="button"
       tabIndex={0}
+      aria-label={label}
       data-pressed={showPressed ? 'true' : undefined}
       style={{ cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none', ...style }}
       {...tap}

@@ -13,10 +13,12 @@ export interface XpBarProps {
   value: number;
   /** Width in px; as wide as the parent allows when absent. */
   width?: number;
+  /** What the bar measures, for screen readers. */
+  label?: string;
 }
 
 /** The progress bar of XP within a level: it grows to each new value over 900 ms. */
-export function XpBar({ value, width }: XpBarProps) {
+export function XpBar({ value, width, label }: XpBarProps) {
   const target = clamp(value, 0, 1);
   const controller = useAnimationController(XP_BAR_MS, { rebuild: false });
   const run = useRef({ from: 0, to: 0 });
@@ -41,6 +43,7 @@ export function XpBar({ value, width }: XpBarProps) {
     <div
       className="pv-xp-bar"
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(target * 100)}

@@ -98,6 +98,16 @@ export function LivingArt({ art, poster, clip, size, pose, loop, onDone }: Livin
       if (!now.settling && now.mayBreathe && now.motion.looping) b.startLap();
     };
     const off = b.subscribe(() => paintBreath(b));
+    const el = figure.current;
+    if (el) {
+      b.target = {
+        el,
+        css: (v) => {
+          const now = live.current;
+          return breathCss(breathTransform(v, now.motion.pose, now.size, now.reduced));
+        },
+      };
+    }
     setBreath(b);
     return () => {
       l.mounted = false;

@@ -88,7 +88,7 @@ describe('PracticeSummary', () => {
   ] as const)('lists the session as chips in %s', (lang, title, footnote) => {
     const state = practisedState(lang);
     const { container } = renderIn(lang, <PracticeSummary appState={state} weekly={false} chips />);
-    expect(container.querySelector('h3')?.textContent).toBe(title);
+    expect(container.querySelector('h2')?.textContent).toBe(title);
     expect(texts(container, '[data-chip]')).toEqual(expectedLabels(state, state.sessionPractised));
     expect(texts(container, '[data-chip]')).toHaveLength(2);
     expect(container.querySelector('[data-part="retries"]')).toBeNull();
@@ -106,21 +106,21 @@ describe('PracticeSummary', () => {
     [
       'en',
       'Skills practised this week',
-      ': 1 questions practised',
-      '1 questions needed another try. Try a hint or practise together.',
+      ': 1 question practised',
+      '1 question needed another try. Try a hint or practise together.',
       'Activity recorded on this device, one question per day. Practice is not a mastery assessment. Earlier activity is not reconstructed.',
     ],
     [
       'ar',
       'مهارات تدرّب عليها هذا الأسبوع',
-      ': تدرّب على 1 أسئلة',
-      'احتاجت 1 أسئلة إلى محاولة أخرى. جرّبوا تلميحًا أو تدرّبوا معًا.',
+      ': تدرّب على سؤال واحد',
+      'احتاج سؤال واحد إلى محاولة أخرى. جرّبوا تلميحًا أو تدرّبوا معًا.',
       'نشاط مسجّل على هذا الجهاز، مرة واحدة لكل سؤال في اليوم. التدرّب ليس تقييمًا للإتقان، ولا نعيد بناء النشاط السابق.',
     ],
   ] as const)('counts the week in lines in %s, even when chips are asked for', (lang, title, line, retry, note) => {
     const state = practisedState(lang);
     const { container } = renderIn(lang, <PracticeSummary appState={state} weekly chips />);
-    expect(container.querySelector('h3')?.textContent).toBe(title);
+    expect(container.querySelector('h2')?.textContent).toBe(title);
     const labels = expectedLabels(state, state.weeklyPractice);
     expect(labels).toHaveLength(2);
     expect(texts(container, '[data-line]')).toEqual(labels.map((l) => `${l}${line}`));

@@ -2,7 +2,7 @@
 // (as chips), or this week's record on the parent's family-care page (as counted lines).
 import type { AppState } from '../core/app_state';
 import type { Lang } from '../base/lang';
-import { pvNum } from '../core/format';
+import { pvPlural } from '../core/format';
 import { skillLabel } from '../content/skill_labels';
 import { isEn, useL10n, useTr } from '../l10n/l10n';
 import type { QuestionPractice } from '../models/progress_ledger';
@@ -90,7 +90,10 @@ export function PracticeSummary({ appState, weekly, chips }: PracticeSummaryProp
         {groups.map((g) => (
           <li key={g.label} data-line="" style={bodyStyle}>
             {weekly
-              ? t(`${g.label}: ${pvNum(g.count)} questions practised`, `${g.label}: تدرّب على ${pvNum(g.count)} أسئلة`)
+              ? t(
+                  `${g.label}: ${pvPlural('en', g.count, { one: '# question practised', other: '# questions practised' })}`,
+                  `${g.label}: تدرّب على ${pvPlural('ar', g.count, { one: 'سؤال واحد', two: 'سؤالين', few: '# أسئلة', many: '# سؤالًا', other: '# سؤال' })}`,
+                )
               : g.label}
           </li>
         ))}
@@ -100,15 +103,24 @@ export function PracticeSummary({ appState, weekly, chips }: PracticeSummaryProp
 
   return (
     <section className="pv-practice-summary" style={{ display: 'grid', gap: 10 }}>
-      <h3 style={{ ...titleStyle, margin: 0 }}>
+      <h2 style={{ ...titleStyle, margin: 0 }}>
         {weekly ? t('Skills practised this week', 'مهارات تدرّب عليها هذا الأسبوع') : t('You practised', 'تدرّبت على')}
-      </h3>
+      </h2>
       {body}
       {weekly && groups.length > 0 ? (
         <p data-part="retries" style={{ ...bodyStyle, margin: 0 }}>
           {t(
-            `${pvNum(retries)} questions needed another try. Try a hint or practise together.`,
-            `احتاجت ${pvNum(retries)} أسئلة إلى محاولة أخرى. جرّبوا تلميحًا أو تدرّبوا معًا.`,
+            pvPlural('en', retries, {
+              one: '# question needed another try. Try a hint or practise together.',
+              other: '# questions needed another try. Try a hint or practise together.',
+            }),
+            pvPlural('ar', retries, {
+              one: 'احتاج سؤال واحد إلى محاولة أخرى. جرّبوا تلميحًا أو تدرّبوا معًا.',
+              two: 'احتاج سؤالان إلى محاولة أخرى. جرّبوا تلميحًا أو تدرّبوا معًا.',
+              few: 'احتاجت # أسئلة إلى محاولة أخرى. جرّبوا تلميحًا أو تدرّبوا معًا.',
+              many: 'احتاج # سؤالًا إلى محاولة أخرى. جرّبوا تلميحًا أو تدرّبوا معًا.',
+              other: 'احتاج # سؤال إلى محاولة أخرى. جرّبوا تلميحًا أو تدرّبوا معًا.',
+            }),
           )}
         </p>
       ) : null}

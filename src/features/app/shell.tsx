@@ -37,13 +37,13 @@ export function Shell() {
       data-tab={tab}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <CosmicBackground scene={tab === 2 ? 'rewards' : 'home'} animate>
           <PageStorageContext.Provider value={storage}>
             {tab === 0 ? <HomeScreen /> : tab === 1 ? <JourneyScreen /> : <RewardsScreen />}
           </PageStorageContext.Provider>
         </CosmicBackground>
-      </div>
+      </main>
       <PvTabBar items={items} index={tab} onTap={onTap} />
     </div>
   );

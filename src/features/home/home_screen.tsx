@@ -1,7 +1,7 @@
 // The first tab: the greeting, Zeri over the landscape, the streak, today's adventure card and
 // up to three ways into a quest. Every way prepares the session first, then opens the quest.
 import { useAssets } from '../../core/app_services';
-import { pvNum } from '../../core/format';
+import { pvNum, pvPlural } from '../../core/format';
 import { useNavigator, type NavigatorState } from '../../core/navigator';
 import { useTextScale } from '../../core/text_scale';
 import { useAppState } from '../../core/use_app_state';
@@ -161,7 +161,16 @@ function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) 
       {streak > 0 ? (
         <div data-part="streak">
           <PvTag
-            label={t(`${pvNum(streak)}-day streak`, `سلسلة ${pvNum(streak)} يوم`)}
+            label={t(
+              `${pvNum(streak)}-day streak`,
+              pvPlural('ar', streak, {
+                one: 'سلسلة يوم واحد',
+                two: 'سلسلة يومين',
+                few: 'سلسلة # أيام',
+                many: 'سلسلة # يومًا',
+                other: 'سلسلة # يوم',
+              }),
+            )}
             color={pvColors.gold}
             tilt={-2}
           />
@@ -276,7 +285,16 @@ function AdventureCard({
         )}
         {hasStep ? (
           <div data-part="count" style={count_}>
-            {`${pvNum(count)}${t(' questions · take your time', ' أسئلة · خذ وقتك')}`}
+            {t(
+              pvPlural('en', count, { one: '# question · take your time', other: '# questions · take your time' }),
+              pvPlural('ar', count, {
+                one: 'سؤال واحد · خذ وقتك',
+                two: 'سؤالان · خذ وقتك',
+                few: '# أسئلة · خذ وقتك',
+                many: '# سؤالًا · خذ وقتك',
+                other: '# سؤال · خذ وقتك',
+              }),
+            )}
           </div>
         ) : null}
       </div>

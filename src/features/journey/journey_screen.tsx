@@ -3,7 +3,7 @@
 // syllabus units and a closing note. Tapping a stop that is not locked opens that step.
 import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { AppState } from '../../core/app_state';
-import { pvNum } from '../../core/format';
+import { pvNum, pvPlural } from '../../core/format';
 import { PageRoute, useNavigator, type NavigatorState } from '../../core/navigator';
 import { useSounds } from '../../core/app_services';
 import { useTextScale } from '../../core/text_scale';
@@ -176,7 +176,18 @@ function GoalCard({
         >
           <div style={{ display: 'grid', gap: 4 }}>
             <div style={head}>{skills !== '' ? skills : t("Today's adventure", 'مغامرة اليوم')}</div>
-            <div style={line}>{`${pvNum(count)}${t(' questions · take your time', ' أسئلة · خذ وقتك')}`}</div>
+            <div style={line}>
+              {t(
+                pvPlural('en', count, { one: '# question · take your time', other: '# questions · take your time' }),
+                pvPlural('ar', count, {
+                  one: 'سؤال واحد · خذ وقتك',
+                  two: 'سؤالان · خذ وقتك',
+                  few: '# أسئلة · خذ وقتك',
+                  many: '# سؤالًا · خذ وقتك',
+                  other: '# سؤال · خذ وقتك',
+                }),
+              )}
+            </div>
           </div>
         </PvSticker>
       </div>
@@ -327,8 +338,8 @@ function JourneyStop({
   const total = step.questions.length;
   const done = step.solvedCount(solved);
   const progress = t(
-    `${pvNum(done)} of ${pvNum(total)} questions completed`,
-    `أكملت ${pvNum(done)} من ${pvNum(total)} أسئلة`,
+    `${pvNum(done)} of ${pvPlural('en', total, { one: '# question', other: '# questions' })} completed`,
+    `أكملت ${pvNum(done)} من ${pvPlural('ar', total, { one: 'سؤال واحد', two: 'سؤالين', few: '# أسئلة', many: '# سؤالًا', other: '# سؤال' })}`,
   );
   const stepTitle = t(`Step ${index + 1}`, `الخطوة ${index + 1}`);
   const label = t(...look.label);
@@ -356,13 +367,9 @@ function JourneyStop({
           <Pulse />
         </div>
       ) : null}
-      <div
-        role="button"
-        aria-disabled={!look.tappable}
-        aria-label={`${stepTitle}, ${label}, ${progress}`}
-        style={discStyle}
-      >
+      <div style={discStyle}>
         <PvSticker
+          label={`${stepTitle}, ${label}, ${progress}`}
           circle
           color={disc}
           radius={44}

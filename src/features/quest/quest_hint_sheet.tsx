@@ -14,6 +14,8 @@ import { LearningVisual } from '../../widgets/learning_visual';
 import { TextButton } from './quest_feedback';
 import { hintBody, hintVisual, text, type Pick } from './quest_rules';
 
+const HINT_TITLE_ID = 'pv-hint-title';
+
 const isOn = (v: VoicePort): boolean => v.enabled;
 
 interface HintSheetProps {
@@ -64,7 +66,9 @@ function HintSheet({ question, target, t }: HintSheetProps) {
         aria-hidden="true"
         style={{ alignSelf: 'center', width: 40, height: 5, borderRadius: 3, background: pvColors.line }}
       />
-      <h2 style={{ ...title, margin: 0 }}>{text(t, 'hint')}</h2>
+      <h2 id={HINT_TITLE_ID} style={{ ...title, margin: 0 }}>
+        {text(t, 'hint')}
+      </h2>
       {visual !== null ? <LearningVisual visual={visual} /> : null}
       <p data-part="hint-text" style={{ ...body, margin: 0 }}>
         {said}
@@ -90,7 +94,11 @@ export async function showHintSheet(
   target: NarrationTarget,
   t: Pick,
 ): Promise<void> {
-  const route = new PvSheetRoute<void>(() => <HintSheet question={question} target={target} t={t} />);
+  const route = new PvSheetRoute<void>(
+    () => <HintSheet question={question} target={target} t={t} />,
+    'sheet',
+    HINT_TITLE_ID,
+  );
   await nav.push(route);
   void voice.stop();
 }

@@ -1,7 +1,7 @@
 // The quest page's rules that need no view: which texts, labels and aids a question gets.
 import type { Lang } from '../../base/lang';
 import { skillLabel } from '../../content/skill_labels';
-import { pvNum } from '../../core/format';
+import { arMinutes, pvNum, pvPlural, pvSigned, type PluralForms } from '../../core/format';
 import type { Question } from '../../models/question';
 import type { QuestionVisual } from '../../models/question_visual';
 import { encouragementLines, questTexts, type QuestText } from './quest_texts';
@@ -114,7 +114,12 @@ export interface GainView {
 
 /** The lines under "Well done!": the XP (or the no-XP line), then the minutes when some were granted. */
 export function gainLines(g: GainView, t: Pick): string[] {
-  const lines = [g.lastXp >= 1 ? `+${pvNum(g.lastXp)}${text(t, 'xpUnit')}` : text(t, 'noXp')];
-  if (g.lastCredit > 0) lines.push(`+${pvNum(g.lastCredit)}${text(t, 'minUnit')}`);
+  const signed = (n: number, en: string, ar: PluralForms) =>
+    t(`${pvSigned(n)}${en}`, pvPlural('ar', n, ar, pvSigned(n)));
+  const lines = [g.lastXp >= 1 ? signed(g.lastXp, questTexts.xpUnit[0], arPoints) : text(t, 'noXp')];
+  if (g.lastCredit > 0) lines.push(signed(g.lastCredit, questTexts.minUnit[0], arMinutes));
   return lines;
 }
+
+/** XP in Arabic: "1 نقطة", "2 نقطتان", "5 نقاط", "20 نقطة". */
+const arPoints: PluralForms = { two: '# نقطتان', few: '# نقاط', other: '# نقطة' };

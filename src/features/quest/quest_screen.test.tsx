@@ -168,7 +168,7 @@ describe('feedback after each pick', () => {
     await tap(tile(1));
     expect(quest().dataset.phase).toBe('solved');
     expect(part('solved')?.textContent).toContain('Well done!');
-    expect(part('gain')?.textContent).toBe('+20 XP');
+    expect(part('gain')?.textContent).toBe('\u2066+20\u2069 XP');
     expect(part('explanation')?.textContent).toBe('because q1');
     expect(part('hint-pill')).toBeNull();
     expect(part('retry')).toBeNull();
@@ -188,9 +188,9 @@ describe('feedback after each pick', () => {
   });
 
   it.each([
-    ['a first solve', false, 0, ['+20 XP']],
+    ['a first solve', false, 0, ['\u2066+20\u2069 XP']],
     ['a repeated solve', true, 0, ['Good practice! Your earned progress is safe.']],
-    ['a first solve with screen minutes', false, 5, ['+20 XP', '+5 min']],
+    ['a first solve with screen minutes', false, 5, ['\u2066+20\u2069 XP', '\u2066+5\u2069 min']],
   ])('%s shows its gains', async (_name, solvedBefore, minutes, lines) => {
     const { state } = session([q('q1'), q('q2')], {
       stored:
@@ -268,13 +268,15 @@ describe('revealing the feedback', () => {
     expect(view.scrollTop).toBe(last);
   });
 
-  it('does not move for a wrong pick', async () => {
+  it('brings the retry line into view after a wrong pick', async () => {
     const { state } = session([q('q1'), q('q2')]);
     await mount(state);
     const view = part('scroll')!;
     layOut(view);
+    setReducedMotionOverride(true);
     await tap(tile(0));
-    expect(view.scrollTop).toBe(0);
+    expect(quest().dataset.phase).toBe('tried');
+    expect(view.scrollTop).toBe(600);
   });
 });
 
@@ -603,6 +605,6 @@ describe('texts in Arabic', () => {
     expect(part('card')?.textContent).toContain('خذ وقتك. يمكنك المحاولة من جديد.');
     await tap(tile(1));
     expect(part('solved')?.textContent).toContain('أحسنت!');
-    expect(part('gain')?.textContent).toBe('+20 نقطة');
+    expect(part('gain')?.textContent).toBe('\u2066+20\u2069 نقطة');
   });
 });

@@ -174,7 +174,8 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     const correct = state.answer(index);
     solvedNow.current = correct;
     setView((v) => ({ ...v, picked: index, questionSolved: correct }));
-    if (correct) revealFeedback();
+    // Either way the answer's feedback (well done, or the retry line and its hint) lies below the card.
+    revealFeedback();
     void (correct ? sounds.correct() : sounds.wrong());
     void voice.speakLine(correct ? ZeriLine.correct : ZeriLine.wrong, state.lang);
   };
@@ -261,7 +262,7 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
 
   return (
     <CosmicBackground scene="quest" animate>
-      <div className="pv-quest" data-phase={phase} data-question={question.id} style={safeArea}>
+      <div role="main" className="pv-quest" data-phase={phase} data-question={question.id} style={safeArea}>
         <QuestHeader
           tooltip={text(t, inJourney ? 'pause' : 'back')}
           topic={topicLabel(question, d.lang, t)}
@@ -269,7 +270,10 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
           onBack={() => void exit()}
         />
         <div style={{ padding: '0 16px 8px' }}>
-          <XpBar value={progressValue(d.index, view.questionSolved, d.sessionLength)} />
+          <XpBar
+            value={progressValue(d.index, view.questionSolved, d.sessionLength)}
+            label={t('Quest progress', 'تقدّم المهمة')}
+          />
         </div>
         <div
           ref={scrollRef}
@@ -414,7 +418,7 @@ function QuestComplete({
   const body = useTextStyle('titleMedium');
   return (
     <CosmicBackground scene="quest" animate>
-      <div className="pv-quest" data-phase={emptyUnlock ? 'empty-unlock' : 'complete'} style={safeArea}>
+      <div role="main" className="pv-quest" data-phase={emptyUnlock ? 'empty-unlock' : 'complete'} style={safeArea}>
         <div
           style={{
             flex: 1,

@@ -45,8 +45,8 @@ describe('summaryStats', () => {
     const state = finishedQuest(rewarding);
     expect(summaryStats(state)).toEqual([
       { key: 'correct', value: '2' },
-      { key: 'xp', value: `+${state.sessionXp}` },
-      { key: 'minutes', value: '+10' },
+      { key: 'xp', value: `\u2066+${state.sessionXp}\u2069` },
+      { key: 'minutes', value: '\u2066+10\u2069' },
     ]);
   });
 

@@ -3,7 +3,7 @@
 // "Continue" plays the pending celebrations (a growth moment, a streak milestone), then closes.
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppState } from '../../core/app_state';
-import { pvNum } from '../../core/format';
+import { pvNum, pvPlural, pvSigned } from '../../core/format';
 import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { useAssets, useSounds } from '../../core/app_services';
 import { reducedMotion } from '../../core/ticker';
@@ -57,9 +57,9 @@ export function summaryStats(
   s: Pick<AppState, 'sessionCorrect' | 'sessionXp' | 'sessionCredit' | 'practiceMode' | 'consequences'>,
 ): SummaryStat[] {
   const stats: SummaryStat[] = [{ key: 'correct', value: pvNum(s.sessionCorrect) }];
-  if (s.sessionXp > 0) stats.push({ key: 'xp', value: `+${pvNum(s.sessionXp)}` });
+  if (s.sessionXp > 0) stats.push({ key: 'xp', value: pvSigned(s.sessionXp) });
   if (!s.practiceMode && s.consequences.screenRewardsEnabled && s.sessionCredit > 0) {
-    stats.push({ key: 'minutes', value: `+${pvNum(s.sessionCredit)}` });
+    stats.push({ key: 'minutes', value: pvSigned(s.sessionCredit) });
   }
   return stats;
 }
@@ -298,6 +298,7 @@ export function QuestSummaryScreen() {
   return (
     <CosmicBackground scene="quest" animate={false}>
       <div
+        role="main"
         className="pv-quest-summary"
         data-continuing={continuing ? 'true' : undefined}
         style={{
@@ -308,7 +309,7 @@ export function QuestSummaryScreen() {
           ...safeAreaPadding,
         }}
       >
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '16px 20px 20px' }}>
             <Stage
               stageHeight={stageHeight}
@@ -343,8 +344,17 @@ export function QuestSummaryScreen() {
                 <PvPill
                   color={pvColors.teal}
                   label={t(
-                    `${pvNum(d.streak)} days of learning. One small step at a time.`,
-                    `${pvNum(d.streak)} أيام من التعلّم. خطوة صغيرة كل مرة.`,
+                    pvPlural('en', d.streak, {
+                      one: '# day of learning. One small step at a time.',
+                      other: '# days of learning. One small step at a time.',
+                    }),
+                    pvPlural('ar', d.streak, {
+                      one: 'يوم واحد من التعلّم. خطوة صغيرة كل مرة.',
+                      two: 'يومان من التعلّم. خطوة صغيرة كل مرة.',
+                      few: '# أيام من التعلّم. خطوة صغيرة كل مرة.',
+                      many: '# يومًا من التعلّم. خطوة صغيرة كل مرة.',
+                      other: '# يوم من التعلّم. خطوة صغيرة كل مرة.',
+                    }),
                   )}
                 />
               </div>

@@ -8,7 +8,7 @@ import type { Clock } from '../../core/clock';
 import { addDays, dayKey } from '../../base/local_time';
 import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { curves, interval, useAnimationController, useReducedMotion, type Curve } from '../../core/ticker';
-import { pvNum } from '../../core/format';
+import { pvNum, pvPlural } from '../../core/format';
 import { useLang, useTr } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvButton } from '../../ui/pv_button';
@@ -134,6 +134,8 @@ function slid(opacity: number, shift: number): CSSProperties {
   return { opacity, transform: shift === 0 ? undefined : `translateY(${shift * 100}%)` };
 }
 
+const WEEK_ROW_MAX = 7 * 39 + 6 * 8;
+
 interface WeekRowProps {
   days: number;
   todayCheck: number;
@@ -149,7 +151,17 @@ const WeekRow = memo(function WeekRow({ days, todayCheck, clock }: WeekRowProps)
   return (
     <div
       data-part="week"
-      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, direction: 'inherit' }}
+      style={{
+        // Seven cells of 39 px with gaps of 8 px; on a narrow phone the gaps give way, the row never wraps.
+        display: 'flex',
+        flexWrap: 'nowrap',
+        justifyContent: 'space-between',
+        gap: 2,
+        width: '100%',
+        maxWidth: WEEK_ROW_MAX,
+        marginInline: 'auto',
+        direction: 'inherit',
+      }}
     >
       {cells.map((cell) => (
         <div
@@ -246,6 +258,7 @@ export function StreakScreen({ days }: StreakScreenProps) {
   return (
     <CosmicBackground scene="rewards" animate>
       <div
+        role="main"
         className="pv-streak"
         style={{
           position: 'absolute',
@@ -304,12 +317,21 @@ export function StreakScreen({ days }: StreakScreenProps) {
             <div style={labelStyle}>{t('day streak!', 'يوم متواصل!')}</div>
             <div style={{ ...lineStyle, marginTop: 4 }}>
               {t(
-                `Zeri is on fire \u2014 ${pvNum(days)} days of focus in a row!`,
-                `زيري مشتعل حماسًا \u2014 ${pvNum(days)} أيام تركيز متتالية!`,
+                pvPlural('en', days, {
+                  one: 'Zeri is on fire \u2014 # day of focus in a row!',
+                  other: 'Zeri is on fire \u2014 # days of focus in a row!',
+                }),
+                pvPlural('ar', days, {
+                  one: 'زيري مشتعل حماسًا \u2014 يوم تركيز واحد!',
+                  two: 'زيري مشتعل حماسًا \u2014 يوما تركيز متتاليان!',
+                  few: 'زيري مشتعل حماسًا \u2014 # أيام تركيز متتالية!',
+                  many: 'زيري مشتعل حماسًا \u2014 # يومًا من التركيز المتتالي!',
+                  other: 'زيري مشتعل حماسًا \u2014 # يوم من التركيز المتتالي!',
+                }),
               )}
             </div>
           </div>
-          <div style={{ ...slid(f.weekOpacity, f.weekShift), marginTop: 8 }}>
+          <div style={{ ...slid(f.weekOpacity, f.weekShift), marginTop: 8, alignSelf: 'stretch' }}>
             <WeekRow days={days} todayCheck={f.todayCheckScale} clock={clock} />
           </div>
           <div data-part="proud" style={{ ...proudStyle, opacity: f.weekOpacity }}>

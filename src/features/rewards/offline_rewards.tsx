@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { AppState } from '../../core/app_state';
 import { PageRoute, useBackHandler, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { showPvDialog } from '../../ui/pv_routes';
-import { pvNum } from '../../core/format';
+import { pvPlural } from '../../core/format';
 import { useTextScale } from '../../core/text_scale';
 import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
@@ -220,7 +220,16 @@ function ActivityCard({
             <div style={small}>
               {redeemed
                 ? say('Redeemed · single use', 'تم الاستبدال · تُستخدم مرة واحدة')
-                : `${pvNum(reward.cost)} ${say('reward tokens', 'رموز مكافأة')}`}
+                : say(
+                    pvPlural('en', reward.cost, { one: '# reward token', other: '# reward tokens' }),
+                    pvPlural('ar', reward.cost, {
+                      one: 'رمز مكافأة واحد',
+                      two: 'رمزا مكافأة',
+                      few: '# رموز مكافأة',
+                      many: '# رمز مكافأة',
+                      other: '# رمز مكافأة',
+                    }),
+                  )}
             </div>
           </div>
         </div>
@@ -281,7 +290,10 @@ function CollectionTile({
     ? say('Collected', 'في مجموعتك')
     : reward === null
       ? say('Agree together', 'اتفقوا عليها معًا')
-      : `${pvNum(reward.cost)} ${say('tokens', 'رموز')}`;
+      : say(
+          pvPlural('en', reward.cost, { one: '# token', other: '# tokens' }),
+          pvPlural('ar', reward.cost, { one: 'رمز واحد', two: 'رمزان', few: '# رموز', many: '# رمزًا', other: '# رمز' }),
+        );
   return (
     <PvSticker
       radius={16}
@@ -388,7 +400,18 @@ function RewardDialog({ reward, preset, redeem = false }: DialogArgs) {
         {redeem && reward ? (
           <>
             <div style={{ ...body, fontWeight: 700 }}>{reward.label}</div>
-            <div style={body}>{`${pvNum(reward.cost)} ${say('tokens', 'رموز')}`}</div>
+            <div style={body}>
+              {say(
+                pvPlural('en', reward.cost, { one: '# token', other: '# tokens' }),
+                pvPlural('ar', reward.cost, {
+                  one: 'رمز واحد',
+                  two: 'رمزان',
+                  few: '# رموز',
+                  many: '# رمزًا',
+                  other: '# رمز',
+                }),
+              )}
+            </div>
             <div style={body}>
               {say(
                 'Confirm when agreed. Tokens are spent once; XP is preserved.',

@@ -48,7 +48,10 @@ export function RewardsScreen() {
             `هذا الأسبوع: ${pvNum(s.weeklyActiveDays)} من ٣ أيام نشاط`,
           )}
         </div>
-        <XpBar value={Math.min(1, Math.max(0, active / 3))} />
+        <XpBar
+          value={Math.min(1, Math.max(0, active / 3))}
+          label={t('Active days this week', 'أيام النشاط هذا الأسبوع')}
+        />
         <div data-part="tokens" style={line}>
           {t('Reward tokens', 'رموز المكافآت')}: {pvNum(s.progressLedger.tokens)}
         </div>
@@ -158,7 +161,10 @@ function EvolutionCard({ appState: s, t }: { appState: AppState; t: T }) {
             ? t('Zeri reached the final stage!', 'وصل زيري إلى أعلى مرحلة!')
             : t(`Next evolution at level ${next}`, `التطوّر القادم عند المستوى ${next}`)}
         </div>
-        <XpBar value={s.xpForNextLevel > 0 ? s.xpIntoLevel / s.xpForNextLevel : 0} />
+        <XpBar
+          value={s.xpForNextLevel > 0 ? s.xpIntoLevel / s.xpForNextLevel : 0}
+          label={t('XP towards the next level', 'النقاط نحو المستوى التالي')}
+        />
       </div>
     </PvSticker>
   );
