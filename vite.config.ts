@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './tools/content_security_policy';
+import { shippedPilotDecision } from './tools/pilot_decision';
 
 const page = (name: string) => resolve(import.meta.dirname, name);
 
@@ -16,6 +17,7 @@ function testPages(): Record<string, string> {
 // own output goes to another folder so the two never mix.
 export default defineConfig(({ mode }) => ({
   base: './',
+  define: { __PV_PILOT__: JSON.stringify(shippedPilotDecision(import.meta.dirname)) },
   plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_'))],
   build: {
     assetsDir: 'static',

@@ -113,6 +113,23 @@ describe('loadBuiltinBank', () => {
     await expect(loadBuiltinBank('ar', memoryAssetSource(files))).rejects.toThrow();
   });
 
+  it.each([
+    ['use', bankPaths.arPilot, 'p0'],
+    ['setAside', bankPaths.ar, 'old0'],
+  ] as const)(
+    'with the build deciding %s, asks for its three files at once and never for the other',
+    async (decision, kept, first) => {
+      // The pilot here would pass; the build's decision alone chooses the file.
+      const assets = arBundle(rows('p', 270, { review }));
+      const loading = loadBuiltinBank('ar', assets, undefined, decision);
+      expect([...assets.reads].sort()).toEqual([syllabusPath, kept, bankPaths.arSyllabus].sort());
+      const bank = await loading;
+      expect(ids(bank)[0]).toBe(first);
+      expect(ids(bank).at(-1)).toBe('s-ok');
+      expect(assets.reads).toHaveLength(3);
+    },
+  );
+
   it('fails when a complete pilot file holds a review that is not an object', async () => {
     const pilot = [...rows('p', 269, { review }), row({ id: 'bad', review: ['approved'] })];
     await expect(loadBuiltinBank('ar', arBundle(pilot))).rejects.toThrow(TypeError);

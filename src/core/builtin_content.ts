@@ -31,22 +31,48 @@ export async function loadBuiltinSyllabus(assets: AssetSource): Promise<Syllabus
   }
 }
 
-/** The built-in bank of a language. Catches nothing: a bank that does not read fails the start-up. */
+/** Whether the pilot file serves: "use" when it is complete, "setAside" when not. */
+export type PilotDecision = 'use' | 'setAside';
+
+/** The pilot rule on the rows of the pilot file (a review that is not an object throws). */
+export function pilotDecision(rows: readonly JsonObject[]): PilotDecision {
+  return rows.length >= pilotMinRows && rows.every((row) => QuestionBank.isApproved(row)) ? 'use' : 'setAside';
+}
+
+declare const __PV_PILOT__: PilotDecision | undefined;
+
+/**
+ * The pilot rule as the build found it on the shipped files (the build fails when the pilot file
+ * is missing or does not read), so the app fetches only the file it keeps; null where nothing
+ * was built (node tests), and the file is then read and judged at start.
+ */
+export const builtPilotDecision: PilotDecision | null = typeof __PV_PILOT__ === 'string' ? __PV_PILOT__ : null;
+
+/**
+ * The built-in bank of a language, its files read at once. Catches nothing: a bank that does
+ * not read fails the start-up.
+ */
 export async function loadBuiltinBank(
   lang: string,
   assets: AssetSource,
   random: RandomSource = mathRandom,
+  pilot: PilotDecision | null = builtPilotDecision,
 ): Promise<QuestionBank> {
   if (lang !== 'ar') {
     const rows = await readBankRows(bankPaths.main, assets);
     return new QuestionBank(rows.map(Question.fromJson), null, random);
   }
-  const syllabus = await loadBuiltinSyllabus(assets);
-  let rows = await readBankRows(bankPaths.arPilot, assets);
-  if (rows.length < pilotMinRows || !rows.every((row) => QuestionBank.isApproved(row))) {
-    rows = await readBankRows(bankPaths.ar, assets);
-  }
+  const chosen = async (): Promise<JsonObject[]> => {
+    if (pilot !== null) return readBankRows(pilot === 'use' ? bankPaths.arPilot : bankPaths.ar, assets);
+    const rows = await readBankRows(bankPaths.arPilot, assets);
+    return pilotDecision(rows) === 'use' ? rows : readBankRows(bankPaths.ar, assets);
+  };
+  const [syllabus, rows, extra] = await Promise.all([
+    loadBuiltinSyllabus(assets),
+    chosen(),
+    readBankRows(bankPaths.arSyllabus, assets),
+  ]);
   const questions = rows.map(Question.fromJson);
-  questions.push(...QuestionBank.syllabusItems(await readBankRows(bankPaths.arSyllabus, assets), false));
+  questions.push(...QuestionBank.syllabusItems(extra, false));
   return new QuestionBank(questions, syllabus, random);
 }

@@ -77,6 +77,29 @@ describe('startApp', () => {
     expect(app.navigatorKey).toBe(navigatorKey);
   });
 
+  it('asks for both banks at once, keeps English first, and fails when either fails', async () => {
+    const pending = new Map<string, { resolve: (b: QuestionBank) => void; reject: (e: Error) => void }>();
+    const load = (lang: string) =>
+      new Promise<QuestionBank>((resolve, reject) => pending.set(lang, { resolve, reject }));
+    const { log, ports } = recorder({ loadBank: load });
+    const started = startApp(ports);
+    await Promise.resolve();
+    expect([...pending.keys()]).toEqual(['en', 'ar']);
+    pending.get('ar')!.resolve(englishBank(1));
+    pending.get('en')!.resolve(englishBank(2));
+    const app = await started;
+    expect([...app.banks.keys()]).toEqual(['en', 'ar']);
+    expect(log.at(-1)).toBe('root 2');
+
+    const failing = recorder({ loadBank: load });
+    const stopped = startApp(failing.ports);
+    await Promise.resolve();
+    pending.get('ar')!.reject(new Error('no Arabic bank'));
+    pending.get('en')!.resolve(englishBank(2));
+    await expect(stopped).rejects.toThrow('no Arabic bank');
+    expect(failing.log.some((l) => l.startsWith('root'))).toBe(false);
+  });
+
   it('hands the services it built to the caller: the sounds read their stored switch', async () => {
     const prefs = new MemoryPreferences({ 'pv.soundEnabled': false });
     const { ports } = recorder({ openPrefs: async () => prefs });
@@ -115,11 +138,11 @@ describe('startApp', () => {
     },
   );
 
-  it('stops before the Arabic bank when the English bank file is missing, and shows nothing', async () => {
+  it('stops on a missing English bank file and shows nothing, although the Arabic files were asked for too', async () => {
     const files = memoryAssetSource({ [bankPaths.ar]: bankFile('a1'), ...licenceFiles });
     const { log, ports } = recorder({ assets: files, loadBank: undefined });
     await expect(startApp(ports)).rejects.toThrow(/bank\.v1\.json/);
-    expect(files.reads).toEqual([bankPaths.main]);
+    expect(files.reads[0]).toBe(bankPaths.main);
     expect(log).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
-// Bringing the app up, in a fixed order: font licences, the English then the Arabic bank, the
-// preferences (or memory only), the app state, the sound switches, the voice; then the service
-// wiring and the root view. Each wait completes before the next step; nothing else runs meanwhile.
+// Bringing the app up, in a fixed order: font licences, both banks (their files asked for at
+// once, English kept first), the preferences (or memory only), the app state, the sound
+// switches, the voice; then the service wiring and the root view.
 import type { QuestionBank } from '../models/question';
 import { assetSource, type AssetSource } from '../base/asset_source';
 import { AppState } from './app_state';
@@ -62,7 +62,11 @@ export async function startApp(ports: StartupPorts): Promise<StartedApp> {
   const banks = new Map<string, QuestionBank>();
   // Marked for the cold-start benchmark: reading and validating both banks.
   globalThis.performance?.mark?.('pv:banks-start');
-  for (const lang of bankLanguages) banks.set(lang, await load(lang));
+  // Every file is asked for at once; the map still holds English first, and any bank that
+  // fails stops the start-up before anything is shown.
+  const loading = bankLanguages.map((lang) => load(lang));
+  for (const p of loading) p.catch(() => undefined);
+  for (const [i, lang] of bankLanguages.entries()) banks.set(lang, await loading[i]!);
   globalThis.performance?.measure?.('pv:banks', 'pv:banks-start');
 
   let prefs: Preferences | null;
