@@ -28,6 +28,6 @@ test('the start-up stops before showing anything when a bank cannot be loaded', 
   await page.goto('./');
   await expect.poll(() => errors.length).toBeGreaterThan(0);
   await expect(page.locator('.pv-app')).toHaveCount(0);
-  // English is loaded first: with it missing, the Arabic files are never asked for.
-  expect(requested.some((p) => p.includes('bank.ar.'))).toBe(false);
+  // Every bank file is asked for at once; the English one failing is enough to show nothing.
+  expect(requested).toContain('/assets/questions/bank.v1.json');
 });

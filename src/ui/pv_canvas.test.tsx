@@ -27,10 +27,12 @@ class ManualObserver {
   disconnect(): void {
     this.disconnected = true;
   }
-  static deliver(): void {
+  /** Delivers to every observer, with an entry of the given content box when one is given. */
+  static deliver(box?: { width: number; height: number }): void {
     act(() => {
       for (const o of ManualObserver.all) {
-        if (!o.disconnected) o.callback([], o as unknown as ResizeObserver);
+        const entries = box ? [{ contentRect: box } as unknown as ResizeObserverEntry] : [];
+        if (!o.disconnected) o.callback(entries, o as unknown as ResizeObserver);
       }
     });
   }
@@ -62,6 +64,8 @@ describe('PvCanvas without a ResizeObserver', () => {
     [{ width: 100, height: 50 }, 8, 2, { width: 84, height: 34 }, [200, 100], [2, 0, 0, 2, 16, 16]],
     [{ width: 33, height: 21 }, 0, 1.5, { width: 33, height: 21 }, [50, 32], [50 / 33, 0, 0, 32 / 21, 0, 0]],
     [{ width: 10, height: 10 }, 8, 1, { width: 0, height: 0 }, [16, 16], [1, 0, 0, 1, 8, 8]],
+    // A ratio above 2 is capped at 2.
+    [{ width: 100, height: 50 }, 0, 2.625, { width: 100, height: 50 }, [200, 100], [2, 0, 0, 2, 0, 0]],
   ])('layout %o, overflow %i at ratio %d paints %o once', (box, overflow, dpr, size, buffer, transform) => {
     Object.assign(layout, box);
     vi.stubGlobal('devicePixelRatio', dpr);
@@ -140,6 +144,15 @@ describe('PvCanvas with a ResizeObserver', () => {
     expect(paint).toHaveBeenCalledTimes(2);
     expect(paint).toHaveBeenLastCalledWith(ctx, { width: 52, height: 42 });
     expect(canvasOf(container).width).toBe(60);
+  });
+
+  it("takes its size from the observer's own box without reading the layout", () => {
+    const paint = painter();
+    const width = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!.get!);
+    render(<PvCanvas paint={paint} overflow={4} />);
+    ManualObserver.deliver({ width: 80, height: 30 });
+    expect(paint).toHaveBeenLastCalledWith(ctx, { width: 72, height: 22 });
+    expect(width).not.toHaveBeenCalled();
   });
 
   it('paints with the latest painter once its size arrives, and with the known size after', () => {

@@ -19,8 +19,12 @@ interface PvCanvasProps {
   style?: CSSProperties;
 }
 
+/** Beyond 2 the eye sees no sharper ink lines, while the pixels to fill grow with its square. */
+export const MAX_PIXEL_RATIO = 2;
+
 function pixelRatio(): number {
-  return globalThis.devicePixelRatio > 0 ? globalThis.devicePixelRatio : 1;
+  const dpr = globalThis.devicePixelRatio > 0 ? globalThis.devicePixelRatio : 1;
+  return Math.min(dpr, MAX_PIXEL_RATIO);
 }
 
 export const PvCanvas = memo(function PvCanvas({ paint, subscribe, overflow = 0, style }: PvCanvasProps) {
@@ -33,12 +37,13 @@ export const PvCanvas = memo(function PvCanvas({ paint, subscribe, overflow = 0,
 
   // Layout sizes, not bounding boxes: a tilted sticker keeps its unrotated size. True when the
   // size differs from the one known before.
-  const measure = useCallback((): boolean => {
+  // The observer's own box is used when it comes with one, so that no layout is forced.
+  const measure = useCallback((box?: { width: number; height: number }): boolean => {
     const el = ref.current;
     if (!el) return false;
     const o = overflowRef.current;
-    const width = Math.max(0, el.offsetWidth - 2 * o);
-    const height = Math.max(0, el.offsetHeight - 2 * o);
+    const width = Math.max(0, (box?.width ?? el.offsetWidth) - 2 * o);
+    const height = Math.max(0, (box?.height ?? el.offsetHeight) - 2 * o);
     const old = sizeRef.current;
     if (old && old.width === width && old.height === height) return false;
     sizeRef.current = { width, height };
@@ -80,8 +85,9 @@ export const PvCanvas = memo(function PvCanvas({ paint, subscribe, overflow = 0,
     const el = ref.current;
     if (!el || !observed) return undefined;
     let live = true;
-    const resize = () => {
-      if (!measure()) return;
+    const resize = (entries: readonly ResizeObserverEntry[]) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!measure(box)) return;
       drawRef.current();
       // The first paint may come before effects that wait for its fonts have run, so they can miss
       // the font's arrival: a canvas painted while fonts were loading paints once more when they are.
