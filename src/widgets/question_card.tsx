@@ -129,7 +129,8 @@ interface AnswerProps {
   onPick: (index: number) => void;
 }
 
-function Answer({ question, index, grid, picked, locked, showCounts, large, onPick }: AnswerProps) {
+// Memoised: a pick re-renders only the tiles whose look it changes.
+const Answer = memo(function Answer({ question, index, grid, picked, locked, showCounts, large, onPick }: AnswerProps) {
   const look = tileLook(index, picked, question.answerIndex);
   const selected = picked === index;
   const textStyle = useTextStyle(large ? 'headlineMedium' : 'titleLarge', { color: look.text });
@@ -205,7 +206,7 @@ function Answer({ question, index, grid, picked, locked, showCounts, large, onPi
       </PvSticker>
     </div>
   );
-}
+});
 
 /** The width of the element, followed as it changes; 0 until it has been laid out. */
 function useWidth(ref: React.RefObject<HTMLElement | null>): number {
@@ -213,10 +214,13 @@ function useWidth(ref: React.RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    const measure = () => setWidth(el.offsetWidth);
-    measure();
+    setWidth(el.offsetWidth);
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    // The observer's own box: no layout is forced (the tiles hold no padding or border).
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      setWidth(box ? box.width : el.offsetWidth);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -237,7 +241,8 @@ function Tiles(props: Omit<AnswerProps, 'index' | 'grid'>) {
   return (
     <div ref={ref} data-part="tiles" data-layout={grid ? 'grid' : 'list'} data-columns={columns} style={style}>
       {props.question.options.map((_, i) => (
-        <Answer key={i} {...props} index={i} grid={grid} />
+        // A tile only tells whether it is the picked one, so the others keep their props.
+        <Answer key={i} {...props} picked={props.picked === i ? i : null} index={i} grid={grid} />
       ))}
     </div>
   );
@@ -274,6 +279,12 @@ export function QuestionCard({
 }: QuestionCardProps) {
   const captionStyle = useTextStyle('bodyMedium', { color: pvColors.muted });
   const promptStyle = useTextStyle('headlineMedium');
+  // One callback for the card's life, so the memoised tiles are not re-rendered for a new one.
+  const pickRef = useRef(onPick);
+  useLayoutEffect(() => {
+    pickRef.current = onPick;
+  });
+  const pick = useCallback((i: number) => pickRef.current(i), []);
   return (
     <PvSticker
       padding={{ left: 18, right: 18, top: 18, bottom: 18 }}
@@ -301,7 +312,7 @@ export function QuestionCard({
           locked={locked}
           showCounts={showCounts}
           large={large}
-          onPick={onPick}
+          onPick={pick}
         />
       </div>
     </PvSticker>
