@@ -75,6 +75,9 @@ const env = {
   ZERIVON_AUTH_URL: `http://${host}:${auth}`,
   GCLOUD_PROJECT: projectId,
   NO_UPDATE_NOTIFIER: '1',
+  // Nothing leaves this machine: no cloud metadata probe, no fetch of the CLI's message of the day.
+  METADATA_SERVER_DETECTION: 'none',
+  CI: process.env.CI ?? '1',
 };
 
 function run(args, extraEnv = {}) {
