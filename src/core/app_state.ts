@@ -90,6 +90,7 @@ const publicApi = {
     'setSchoolGrade',
     'setLanguage',
     'setPin',
+    'changePin',
     'verifyPin',
     'pinWaitLeft',
     'tryPin',

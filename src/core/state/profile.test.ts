@@ -85,6 +85,39 @@ describe('the PIN', () => {
   });
 });
 
+describe('changing the PIN', () => {
+  it('answers true once the new PIN is written, and a restart verifies it', async () => {
+    const first = makeState();
+    first.state.setPin('1111');
+    expect(await first.state.changePin('2222')).toBe(true);
+    const { state } = restart(first);
+    expect([state.verifyPin('2222'), state.verifyPin('1111')]).toEqual([true, false]);
+  });
+
+  it('keeps the old PIN when the write fails, in memory and in the store', async () => {
+    const first = makeState();
+    first.state.setPin('1111');
+    await first.state.whenWritten();
+    const count = first.notified();
+    first.prefs.failWrites = true;
+    expect(await first.state.changePin('2222')).toBe(false);
+    expect([first.state.verifyPin('1111'), first.state.verifyPin('2222'), first.notified() - count]).toEqual([
+      true,
+      false,
+      1,
+    ]);
+    first.prefs.failWrites = false;
+    const { state } = restart(first);
+    expect(state.verifyPin('1111')).toBe(true);
+  });
+
+  it('refuses a malformed PIN before any change', async () => {
+    const { state } = makeState();
+    await expect(state.changePin('12a4')).rejects.toThrow('PIN must contain four digits');
+    expect(state.pinHash).toBeNull();
+  });
+});
+
 /** A state that draws its salts from the secure source, as the app does. */
 class AppStateWithRealIds {
   readonly state = new AppState(new Map(), new MemoryPreferences());

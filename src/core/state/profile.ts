@@ -137,6 +137,31 @@ export class ProfileSlice implements ProfileFields {
     void this.host.commit();
   }
 
+  /**
+   * A new PIN, reported only once it is stored: a failed write (or a wipe meanwhile) puts the
+   * old salt and hash back and answers false.
+   */
+  async changePin(pin: string): Promise<boolean> {
+    if (typeof pin !== 'string' || !pinPattern.test(pin)) throw new ArgumentError('PIN must contain four digits');
+    const oldSalt = this._pinSalt;
+    const oldHash = this._pinHash;
+    const salt = this.host.newId();
+    this._pinSalt = salt;
+    this._pinHash = pinDigest(salt, pin);
+    const wipes = this.host.wipes();
+    const ok = await this.host.commit({
+      awaited: {
+        afterWrite: (written) => {
+          if (written) return;
+          this._pinSalt = oldSalt;
+          this._pinHash = oldHash;
+        },
+        beforeNotify: () => {},
+      },
+    });
+    return ok && wipes === this.host.wipes();
+  }
+
   verifyPin(pin: string): boolean {
     if (this._pinSalt === null || this._pinHash === null || typeof pin !== 'string') return false;
     return pinDigest(this._pinSalt, pin) === this._pinHash;
