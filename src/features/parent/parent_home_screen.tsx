@@ -1,51 +1,63 @@
-// The parent area's first page for now: the family rewards. The full parent home, with every
-// parent page, takes this place later.
-import { useNavigator } from '../../core/navigator';
+// The parent area's first page for now: a plain list of the parent pages built so far. The full
+// parent home, with its figures and sections, takes this place later.
+import { useNavigator, type NavigatorState } from '../../core/navigator';
+import { useSounds } from '../../core/app_services';
 import { useTr } from '../../l10n/l10n';
-import { CosmicBackground } from '../../ui/cosmic_scenery';
-import { pvColors } from '../../core/theme';
-import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
-import { safeAreaPadding } from '../../ui/pv_insets';
-import { PvParentAppBar, PvParentPanel, PvParentTap } from '../../ui/pv_parent';
-import { useTextStyle } from '../../ui/pv_text';
+import { PvIcon } from '../../ui/pv_icons';
 import { usePushGuard } from '../app/push_guard';
 import { OfflineRewardsScreen } from '../rewards/offline_rewards';
+import { ConsequencesScreen } from './consequences_screen';
 import { PairingScreen } from './pairing_screen';
+import { ParentPage, ParentRow, ParentSection } from './parent_page';
+import { ScreenRulesScreen } from './screen_rules_screen';
+import { SettingsScreen } from './settings_screen';
+
+type Open = (nav: NavigatorState) => Promise<unknown>;
 
 export function ParentHomeScreen() {
   const t = useTr();
   const nav = useNavigator();
-  const open = usePushGuard();
-  const row = useTextStyle('titleMedium');
+  const sounds = useSounds();
+  const guard = usePushGuard();
+  const open = (show: Open) => () => {
+    sounds.tap();
+    guard.run(() => show(nav));
+  };
   return (
-    <CosmicBackground scene="parent" animate={false}>
-      <div
-        data-page="parent-home"
-        style={{ ...safeAreaPadding, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <PvParentAppBar title={t('Parent mode', 'وضع الوالدين')} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}>
-          <PvParentPanel>
-            <PvParentTap onTap={() => open.run(() => OfflineRewardsScreen.show(nav))}>
-              <div data-part="offline-rewards" style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 16 }}>
-                <PvIconWidget icon={PvIcon.gift} size={28} color={pvColors.teal} />
-                <span style={{ ...row, flex: 1 }}>{t('Offline rewards', 'مكافآت خارج الشاشة')}</span>
-                <PvIconWidget icon={PvIcon.forward} size={20} color={pvColors.muted} />
-              </div>
-            </PvParentTap>
-          </PvParentPanel>
-          <div style={{ height: 12 }} />
-          <PvParentPanel>
-            <PvParentTap onTap={() => open.run(() => PairingScreen.show(nav))}>
-              <div data-part="pairing" style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 16 }}>
-                <PvIconWidget icon={PvIcon.device} size={28} color={pvColors.teal} />
-                <span style={{ ...row, flex: 1 }}>{t('Family & devices', 'العائلة والأجهزة')}</span>
-                <PvIconWidget icon={PvIcon.forward} size={20} color={pvColors.muted} />
-              </div>
-            </PvParentTap>
-          </PvParentPanel>
-        </div>
-      </div>
-    </CosmicBackground>
+    <ParentPage name="parent-home" title={t('Parent mode', 'وضع الوالدين')}>
+      <ParentSection>
+        <ParentRow
+          name="screen-rules"
+          icon={PvIcon.lock}
+          title={t('Screen rules', 'قواعد الشاشة')}
+          onTap={open(ScreenRulesScreen.show)}
+        />
+        <ParentRow
+          name="offline-rewards"
+          icon={PvIcon.gift}
+          title={t('Offline rewards', 'مكافآت خارج الشاشة')}
+          onTap={open(OfflineRewardsScreen.show)}
+        />
+        <ParentRow
+          name="learning-rewards"
+          icon={PvIcon.spark}
+          title={t('Learning rewards', 'مكافآت التعلّم')}
+          onTap={open(ConsequencesScreen.show)}
+        />
+        <ParentRow
+          name="pairing"
+          icon={PvIcon.device}
+          title={t('Family & devices', 'العائلة والأجهزة')}
+          onTap={open(PairingScreen.show)}
+        />
+        <ParentRow
+          name="settings"
+          icon={PvIcon.settings}
+          iconColor="#526477"
+          title={t('Settings', 'الإعدادات')}
+          onTap={open(SettingsScreen.show)}
+        />
+      </ParentSection>
+    </ParentPage>
   );
 }

@@ -1,0 +1,236 @@
+// The parent area's page pattern: the app bar over a scrolling list of labelled sections, rows
+// and switches from the kit, a busy bar that also disables the page's own actions, and loads
+// that start outside rendering where only the newest one lands.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Observable } from '../../base/observable';
+import { useObservable } from '../../base/use_observable';
+import { pvColors } from '../../core/theme';
+import { CosmicBackground } from '../../ui/cosmic_scenery';
+import { PvIconWidget, type PvIcon } from '../../ui/pv_icons';
+import { safeAreaPadding } from '../../ui/pv_insets';
+import { PvParentAppBar, PvParentPanel, PvParentTap } from '../../ui/pv_parent';
+import { useTextStyle } from '../../ui/pv_text';
+import './parent_page.css';
+
+export interface ParentPageProps {
+  /** Names the page for tests: `data-page`. */
+  name: string;
+  title: string;
+  actions?: readonly ReactNode[];
+  /** Shows the thin progress bar at the top. */
+  busy?: boolean;
+  children?: ReactNode;
+}
+
+export function ParentPage({ name, title, actions, busy = false, children }: ParentPageProps) {
+  return (
+    <CosmicBackground scene="parent" animate={false}>
+      <div className="pv-parent-page" data-page={name} data-busy={busy} style={safeAreaPadding}>
+        <PvParentAppBar title={title} actions={actions ?? []} />
+        {busy ? <div className="pv-parent-progress" role="progressbar" aria-busy="true" /> : null}
+        <div className="pv-parent-scroll">{children}</div>
+      </div>
+    </CosmicBackground>
+  );
+}
+
+/** A small label over a panel. */
+export function ParentSection({ label, children, name }: { label?: string; children?: ReactNode; name?: string }) {
+  const labelStyle = useTextStyle('labelMedium', { color: pvColors.muted });
+  return (
+    <section className="pv-parent-section" data-section={name}>
+      {label ? <h2 style={{ ...labelStyle, margin: '0 4px 8px' }}>{label}</h2> : null}
+      <PvParentPanel padding={{ top: 8, bottom: 8, left: 8, right: 8 }}>{children}</PvParentPanel>
+    </section>
+  );
+}
+
+export interface ParentRowProps {
+  icon?: PvIcon;
+  iconColor?: string;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  /** Makes the whole row a button, with the chevron unless `trailing` is given. */
+  onTap?: (() => void) | null;
+  name?: string;
+}
+
+export function ParentRow({
+  icon,
+  iconColor = pvColors.darkTeal,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  name,
+}: ParentRowProps) {
+  const titleStyle = useTextStyle('titleSmall');
+  const sub = useTextStyle('bodySmall');
+  const body = (
+    <div className="pv-parent-row" data-part={name}>
+      {icon ? (
+        <span className="pv-parent-row-icon" style={{ background: `${iconColor}1A` }}>
+          <PvIconWidget icon={icon} size={22} color={iconColor} />
+        </span>
+      ) : null}
+      <span className="pv-parent-row-text">
+        <span style={{ ...titleStyle, display: 'block' }}>{title}</span>
+        {subtitle ? <span style={{ ...sub, display: 'block', marginTop: 2 }}>{subtitle}</span> : null}
+      </span>
+      {trailing ?? (onTap ? <PvIconWidget icon="forward" size={20} color={pvColors.muted} /> : null)}
+    </div>
+  );
+  return onTap ? <PvParentTap onTap={onTap}>{body}</PvParentTap> : body;
+}
+
+export interface ParentSwitchProps {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  label: string;
+  disabled?: boolean;
+  name?: string;
+}
+
+export function ParentSwitch({ checked, onChange, label, disabled = false, name }: ParentSwitchProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      className="pv-parent-switch"
+      data-switch={name}
+      aria-checked={checked}
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => onChange(!checked)}
+    >
+      <span className="pv-parent-switch-knob" />
+    </button>
+  );
+}
+
+/** A row whose trailing part is a switch; the switch carries the row's title as its name. */
+export function ParentSwitchRow(props: Omit<ParentRowProps, 'trailing' | 'onTap'> & Omit<ParentSwitchProps, 'label'>) {
+  const { checked, onChange, disabled, name, ...row } = props;
+  return (
+    <ParentRow
+      {...row}
+      name={name}
+      trailing={
+        <ParentSwitch
+          checked={checked}
+          onChange={onChange}
+          label={row.title}
+          {...(disabled === undefined ? {} : { disabled })}
+          {...(name === undefined ? {} : { name })}
+        />
+      }
+    />
+  );
+}
+
+/** True while the page is mounted; async steps check it before they touch the page. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+export interface BusyAction {
+  readonly busy: boolean;
+  /** Runs `work` unless one runs already; the busy flag always clears, whatever `work` does. */
+  run(work: () => Promise<unknown>): void;
+}
+
+export function useBusyAction(): BusyAction {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const run = useCallback(
+    (work: () => Promise<unknown>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      void (async () => {
+        try {
+          await work();
+        } catch {
+          // The work shows its own outcome; the busy flag must clear whatever happened.
+        } finally {
+          running.current = false;
+          if (mounted()) setBusy(false);
+        }
+      })();
+    },
+    [mounted],
+  );
+  return { busy, run };
+}
+
+export type Loaded<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'done'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+/**
+ * Loads one value again and again; only the newest load lands. A load that finishes after a
+ * newer one started, or after `dispose`, is dropped.
+ */
+export class ParentLoader<T> extends Observable {
+  private _loaded: Loaded<T> = { status: 'loading' };
+  private _generation = 0;
+  private _disposed = false;
+
+  get loaded(): Loaded<T> {
+    return this._loaded;
+  }
+
+  /** Starts `work`; resolves once it has settled (landed or dropped). */
+  async load(work: () => Promise<T>): Promise<void> {
+    const gen = ++this._generation;
+    this._set({ status: 'loading' });
+    let next: Loaded<T>;
+    try {
+      next = { status: 'done', value: await work() };
+    } catch (error) {
+      next = { status: 'failed', error };
+    }
+    if (gen === this._generation) this._set(next);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._generation++;
+  }
+
+  private _set(next: Loaded<T>): void {
+    if (this._disposed) return;
+    this._loaded = next;
+    this.notify();
+  }
+}
+
+/**
+ * A load started outside rendering: on mount, whenever one of `deps` changes, and on `reload()`
+ * (which resolves once its load has settled). `load` may read the latest props and state.
+ */
+export function useParentLoad<T>(load: () => Promise<T>, deps: readonly unknown[]): [Loaded<T>, () => Promise<void>] {
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  const [loader] = useState(() => new ParentLoader<T>());
+  const loaded = useObservable(loader, (l) => l.loaded);
+  useEffect(() => {
+    void loader.load(latest.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loader, ...deps]);
+  useEffect(() => () => loader.dispose(), [loader]);
+  const reload = useCallback(() => loader.load(latest.current), [loader]);
+  return [loaded, reload];
+}
