@@ -236,7 +236,7 @@ export class FamilyService {
    * Fails with DeleteDataError: "cloud" before anything local was touched, "local" after the
    * cloud data are gone (every local step has still been tried).
    */
-  async deleteAllData(): Promise<void> {
+  async deleteAllData(options: { beforeLocalWipe?: () => void } = {}): Promise<void> {
     const familyId = this.appState.familyId;
     if (familyId === null || familyId !== this._deletedFamily) {
       let uid: string | null = null;
@@ -261,6 +261,11 @@ export class FamilyService {
       }
     }
 
+    try {
+      options.beforeLocalWipe?.();
+    } catch {
+      // The caller's last step before the wipe must never keep the wipe from running.
+    }
     await this._stop();
     const failures: unknown[] = [];
     if (this._voice) await this._voice.clearLocalData().catch((e: unknown) => failures.push(e));

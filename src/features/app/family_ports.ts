@@ -16,6 +16,7 @@ export type FamilyServicePort = Pick<
   | 'kidStats'
   | 'kidRemoteLock'
   | 'setRemoteLock'
+  | 'deleteAllData'
 >;
 
 /** The account service: observable, so screens that show the account rebuild on change. */

@@ -6,9 +6,12 @@ import { useTr } from '../../l10n/l10n';
 import { PvIcon } from '../../ui/pv_icons';
 import { usePushGuard } from '../app/push_guard';
 import { OfflineRewardsScreen } from '../rewards/offline_rewards';
+import { AppUsageScreen } from './app_usage_screen';
 import { ConsequencesScreen } from './consequences_screen';
+import { MonitoringSetupScreen } from './monitoring_setup_screen';
 import { PairingScreen } from './pairing_screen';
 import { ParentPage, ParentRow, ParentSection } from './parent_page';
+import { PrivacyDataScreen } from './privacy_data_screen';
 import { ScreenRulesScreen } from './screen_rules_screen';
 import { SettingsScreen } from './settings_screen';
 
@@ -33,6 +36,12 @@ export function ParentHomeScreen() {
           onTap={open(ScreenRulesScreen.show)}
         />
         <ParentRow
+          name="app-usage"
+          icon={PvIcon.clock}
+          title={t('App usage', 'استخدام التطبيقات')}
+          onTap={open(AppUsageScreen.show)}
+        />
+        <ParentRow
           name="offline-rewards"
           icon={PvIcon.gift}
           title={t('Offline rewards', 'مكافآت خارج الشاشة')}
@@ -43,6 +52,12 @@ export function ParentHomeScreen() {
           icon={PvIcon.spark}
           title={t('Learning rewards', 'مكافآت التعلّم')}
           onTap={open(ConsequencesScreen.show)}
+        />
+        <ParentRow
+          name="monitoring"
+          icon={PvIcon.device}
+          title={t('Monitor this device', 'مراقبة هذا الجهاز')}
+          onTap={open(MonitoringSetupScreen.show)}
         />
         <ParentRow
           name="pairing"
@@ -56,6 +71,13 @@ export function ParentHomeScreen() {
           iconColor="#526477"
           title={t('Settings', 'الإعدادات')}
           onTap={open(SettingsScreen.show)}
+        />
+        <ParentRow
+          name="privacy-data"
+          icon={PvIcon.lock}
+          iconColor="#526477"
+          title={t('Privacy & data', 'الخصوصية والبيانات')}
+          onTap={open(PrivacyDataScreen.show)}
         />
       </ParentSection>
     </ParentPage>

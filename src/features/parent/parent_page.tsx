@@ -19,16 +19,22 @@ export interface ParentPageProps {
   actions?: readonly ReactNode[];
   /** Shows the thin progress bar at the top. */
   busy?: boolean;
+  /** False when the content scrolls on its own (an empty state, a list with its own layout). */
+  scroll?: boolean;
   children?: ReactNode;
 }
 
-export function ParentPage({ name, title, actions, busy = false, children }: ParentPageProps) {
+export function ParentPage({ name, title, actions, busy = false, scroll = true, children }: ParentPageProps) {
   return (
     <CosmicBackground scene="parent" animate={false}>
       <div className="pv-parent-page" data-page={name} data-busy={busy} style={safeAreaPadding}>
         <PvParentAppBar title={title} actions={actions ?? []} />
         {busy ? <div className="pv-parent-progress" role="progressbar" aria-busy="true" /> : null}
-        <div className="pv-parent-scroll">{children}</div>
+        {scroll ? (
+          <div className="pv-parent-scroll">{children}</div>
+        ) : (
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+        )}
       </div>
     </CosmicBackground>
   );

@@ -12,6 +12,7 @@ import { useTr } from '../../l10n/l10n';
 import { PvIcon } from '../../ui/pv_icons';
 import { PvParentChoice, PvParentHelp } from '../../ui/pv_parent';
 import { useTextStyle } from '../../ui/pv_text';
+import { showPvDialog } from '../../ui/pv_routes';
 import { PvToast } from '../../ui/pv_toast';
 import { ParentPage, ParentRow, ParentSection, ParentSwitchRow, useBusyAction, useMounted } from './parent_page';
 
@@ -238,4 +239,4 @@ export function ChangePinDialog() {
 }
 
 ChangePinDialog.show = (nav: NavigatorState): Promise<string | undefined> =>
-  nav.showDialog<string>(() => <ChangePinDialog />);
+  showPvDialog<string>(nav, () => <ChangePinDialog />);
