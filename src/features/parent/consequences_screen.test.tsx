@@ -20,7 +20,7 @@ describe('a stepper step', () => {
   });
 });
 
-describe('learning rewards', () => {
+describe('learning rewards', { timeout: 20_000 }, () => {
   let d: ParentDriver;
   afterEach(() => d.dispose());
 

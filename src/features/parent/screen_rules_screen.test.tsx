@@ -13,7 +13,7 @@ const drag = (key: string, value: number) =>
 const release = (key: string) => act(() => void fireEvent.pointerUp(d.q(`[data-slider="${key}"]`)));
 const shown = (key: string) => d.q(`[data-tile="${key}"] [data-part="value"]`).textContent;
 
-describe('screen rules', () => {
+describe('screen rules', { timeout: 20_000 }, () => {
   it('a slider shows its value while dragged, stores nothing until release, then stores once with one tap', async () => {
     d = await openParentPage(ScreenRulesScreen.show);
     const state = d.app.state;

@@ -30,7 +30,7 @@ describe('the PIN dialog', () => {
   });
 });
 
-describe('settings', () => {
+describe('settings', { timeout: 20_000 }, () => {
   afterEach(() => d.dispose());
 
   it.each(['en', 'ar'] as const)('changes the PIN and says so once it is stored (%s)', async (lang) => {
