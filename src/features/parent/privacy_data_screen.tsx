@@ -96,7 +96,8 @@ export function PrivacyDataScreen() {
           ))}
           {date === null ? null : (
             <p data-part="consent-line" style={{ ...body, margin: 0 }}>
-              {t(`Consent recorded ${date}`, `سُجّلت الموافقة في ${date}`)}
+              {t('Consent recorded ', 'سُجّلت الموافقة في ')}
+              <bdi dir="ltr">{date}</bdi>
             </p>
           )}
         </div>
