@@ -29,6 +29,7 @@ async function openPrivacy(cloud: 'ok' | 'offline') {
   const log: string[] = [];
   const family: FamilyServicePort = {
     onStateChanged() {},
+    async pushStats() {},
     async deleteAllData(options) {
       log.push(`cloud with ${nav.routes.length} pages`);
       if (cloud === 'offline') throw new Error('offline');
