@@ -49,6 +49,7 @@ for (const lang of ['ar', 'en'] as const) {
         await page.locator('[data-field="new"]').fill(pin);
         await page.locator('[data-field="confirm"]').fill(pin);
         await page.locator('[data-dialog] [data-action="save"]').click();
+        await expect(page.locator('[data-dialog]')).toHaveCount(0);
       };
       await change('2468');
       await expect(page.locator('.pv-toast', { hasText: tx[lang].notSaved })).toBeVisible();
