@@ -18,7 +18,7 @@ import { ParentLockScreen } from './parent_lock_screen';
 let frames: ManualFrames;
 let app: TestApp;
 let host: ScriptedLockHost;
-const family = { onStateChanged: vi.fn(), pushStats: vi.fn(async () => {}), deleteAllData: vi.fn(async () => {}) };
+const family = { onStateChanged: vi.fn(), pushStats: vi.fn(async () => {}) };
 
 beforeEach(async () => {
   frames = new ManualFrames();

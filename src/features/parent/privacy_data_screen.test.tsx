@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../../core/preferences';
 import { ManualFrames } from '../../core/ticker';
 import { TestApp } from '../../testing/test_app';
 import { installRecordingCanvas } from '../../ui/kit_test_support';
-import type { FamilyServicePort } from '../app/family_ports';
+import type { AuthServicePort, FamilyServicePort } from '../app/family_ports';
 import { PaviloApp } from '../app/pavilo_app';
 import { PrivacyDataScreen } from './privacy_data_screen';
 import { SettingsScreen } from './settings_screen';
@@ -27,10 +27,10 @@ async function openPrivacy(cloud: 'ok' | 'offline') {
   app.state.setPin('1234');
   const nav = app.navigatorKey.current;
   const log: string[] = [];
-  const family: FamilyServicePort = {
+  const family = {
     onStateChanged() {},
     async pushStats() {},
-    async deleteAllData(options) {
+    async deleteAllData(options?: { beforeLocalWipe?: () => void }) {
       log.push(`cloud with ${nav.routes.length} pages`);
       if (cloud === 'offline') throw new Error('offline');
       options?.beforeLocalWipe?.();
@@ -38,12 +38,12 @@ async function openPrivacy(cloud: 'ok' | 'offline') {
       await app.state.wipeLocal();
     },
   };
-  const auth = { subscribe: () => () => {}, version: 0, isAccountLinked: false };
+  const auth = { subscribe: () => () => {}, version: 0, isAccountLinked: false } as unknown as AuthServicePort;
   const { container } = render(
     <PaviloApp
       appState={app.state}
       services={app.services}
-      familyService={family}
+      familyService={family as unknown as FamilyServicePort}
       authService={auth}
       navigatorKey={app.navigatorKey}
       browserBack={false}
