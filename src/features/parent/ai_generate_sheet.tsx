@@ -1,0 +1,177 @@
+// The sheet that asks what to generate: subject, grade band, an optional topic and a count, or
+// photos of book pages instead; and, after a scan, the offer to move the class to the page's unit.
+import { useState } from 'react';
+import { langOr } from '../../base/lang';
+import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
+import { pvColors } from '../../core/theme';
+import type { AppState } from '../../core/app_state';
+import { PositionSource } from '../../models/class_position';
+import { useDir, useTr } from '../../l10n/l10n';
+import type { AiQuestionRequest, AiScanRequest } from '../../services/ai_question_service';
+import { PvButton } from '../../ui/pv_button';
+import { PvIcon } from '../../ui/pv_icons';
+import { PvParentPanel } from '../../ui/pv_parent';
+import { PvSheetRoute } from '../../ui/pv_routes';
+import { useTextStyle } from '../../ui/pv_text';
+import { Caption, Chips, confirm, FlatButton } from './own_questions_kit';
+import { formGradeBands, questionSubjects, type QuestionSubject } from './own_questions_rules';
+import { subjectLabels } from './own_questions_screen';
+import type { ScanSource } from './page_scan';
+
+export const generateCounts = ['5', '10', '15'] as const;
+export const topicMax = 200;
+
+export interface ScanIntent {
+  readonly kind: 'scan';
+  readonly request: AiScanRequest;
+  readonly source: ScanSource;
+}
+
+export type GenerateChoice = { readonly kind: 'topic'; readonly request: AiQuestionRequest } | ScanIntent;
+
+/** The units offered to a scan: the subject's lane for maths and science, else none. */
+export function scanUnits(state: Pick<AppState, 'laneFor'>, subject: string, lang: string) {
+  if (subject !== 'math' && subject !== 'science') return [];
+  const lane = state.laneFor(subject);
+  return lane ? lane.units.map((u) => ({ id: u.id, title: u.title(langOr(lang)) })) : [];
+}
+
+function GenerateSheet({ gradeBand, lang, state }: { gradeBand: string; lang: string; state: AppState }) {
+  const t = useTr();
+  const dir = useDir();
+  const nav = useNavigator();
+  const route = useRoute<GenerateChoice>();
+  const [band, setBand] = useState<string>(gradeBand);
+  const [subject, setSubject] = useState<QuestionSubject>('general');
+  const [count, setCount] = useState<(typeof generateCounts)[number]>('10');
+  const [topic, setTopic] = useState('');
+  const title = useTextStyle('titleLarge');
+  const label = useTextStyle('labelMedium', { color: pvColors.muted });
+  const input = useTextStyle('bodyLarge');
+
+  const scan = (source: ScanSource) =>
+    nav.pop(route, {
+      kind: 'scan',
+      source,
+      request: { gradeBand: band, subject, locale: lang, count: Number(count), units: scanUnits(state, subject, lang) },
+    });
+
+  return (
+    <div
+      data-part="generate-sheet"
+      dir={dir}
+      style={{
+        overflowY: 'auto',
+        background: pvColors.parentBackground,
+        borderRadius: '24px 24px 0 0',
+        padding: '20px 24px calc(24px + env(safe-area-inset-bottom, 0px) + env(keyboard-inset-height, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <h2 style={{ ...title, margin: 0 }}>{t('Generate questions', 'إنشاء أسئلة')}</h2>
+      <Caption>{t('Subject', 'المادة')}</Caption>
+      <Chips
+        name="subject"
+        values={questionSubjects}
+        labels={subjectLabels(t)}
+        selected={subject}
+        onPick={setSubject}
+      />
+      <Caption>{t('Grade', 'الصف')}</Caption>
+      <Chips
+        name="grade"
+        values={formGradeBands}
+        selected={band as (typeof formGradeBands)[number]}
+        onPick={setBand}
+        ltr
+      />
+      <div style={{ height: 12 }} />
+      <PvParentPanel padding={{ top: 8, bottom: 8, left: 14, right: 14 }}>
+        <label className="pv-pq-field">
+          <span style={label}>{t('Topic (optional)', 'الموضوع (اختياري)')}</span>
+          <input
+            type="text"
+            className="pv-pq-input"
+            data-field="topic"
+            dir="auto"
+            maxLength={topicMax}
+            value={topic}
+            placeholder={t('e.g. fractions, the solar system', 'مثال: الكسور، المجموعة الشمسية')}
+            onChange={(e) => setTopic(e.target.value)}
+            style={input}
+          />
+        </label>
+      </PvParentPanel>
+      <Caption>{t('How many', 'كم عددها')}</Caption>
+      <Chips name="count" values={generateCounts} selected={count} onPick={setCount} ltr />
+      <div style={{ height: 16 }} />
+      <div data-part="generate">
+        <PvButton
+          label={t('Generate', 'إنشاء')}
+          tone="coral"
+          expand
+          onPressed={() =>
+            nav.pop(route, {
+              kind: 'topic',
+              request: { gradeBand: band, subject, locale: lang, count: Number(count), topic: topic.trim() },
+            })
+          }
+        />
+      </div>
+      <Caption>{t('Or from book pages', 'أو من صفحات الكتاب')}</Caption>
+      <div className="pv-pq-row" style={{ flexWrap: 'wrap' }}>
+        <FlatButton
+          name="scan-camera"
+          icon={PvIcon.camera}
+          label={t('Snap a page', 'صوّر صفحة')}
+          color={pvColors.blue}
+          onTap={() => scan('camera')}
+        />
+        <FlatButton
+          name="scan-gallery"
+          icon={PvIcon.gallery}
+          label={t('From photos', 'من الصور')}
+          color={pvColors.blue}
+          onTap={() => scan('gallery')}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet; nothing when it is dismissed. */
+export function showGenerateSheet(nav: NavigatorState, state: AppState): Promise<GenerateChoice | undefined> {
+  return nav.push(
+    new PvSheetRoute<GenerateChoice>(
+      () => <GenerateSheet gradeBand={state.gradeBand} lang={state.lang} state={state} />,
+      'generate-sheet',
+    ),
+  );
+}
+
+/** After a scan: offers to move the class to the recognised unit, unless it is unknown or already there. */
+export async function offerClassUnit(
+  nav: NavigatorState,
+  state: AppState,
+  subject: string,
+  pageUnitId: string | null,
+  t: (en: string, ar: string) => string,
+): Promise<void> {
+  if (pageUnitId === null) return;
+  const unit = state.laneFor(subject)?.units.find((u) => u.id === pageUnitId);
+  if (!unit || state.classUnitFor(subject)?.id === unit.id) return;
+  const title = unit.title(langOr(state.lang));
+  const yes = await confirm(nav, {
+    title: t(`This page is from “${title}”`, `هذه الصفحة من «${title}»`),
+    text: t(
+      "Move your child's class to this unit? Questions that unlock screen time will follow it.",
+      'هل ننقل صف طفلك إلى هذه الوحدة؟ ستتبعها أسئلة فتح الشاشة.',
+    ),
+    no: t('Not now', 'ليس الآن'),
+    yes: t('Move the class here', 'انقل الصف إلى هنا'),
+    yesColor: pvColors.teal,
+  });
+  if (yes) state.setClassPosition(subject, unit.id, { source: PositionSource.scan });
+}
