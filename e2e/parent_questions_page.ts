@@ -25,7 +25,8 @@ export class ParentQuestionsPage {
   /** Through the PIN gate to one of the pages. */
   async enter(target: 'custom' | 'review' | 'class'): Promise<Locator> {
     await this.page.locator(`[data-open="${target}"] .pv-sticker`).first().click();
-    for (const d of '1234') await this.page.locator(`[data-page="parent-gate"] [data-key="${d}"] .pv-sticker`).first().click();
+    for (const d of '1234')
+      await this.page.locator(`[data-page="parent-gate"] [data-key="${d}"] .pv-sticker`).first().click();
     const name = { custom: 'custom-questions', review: 'ai-review', class: 'class-position' }[target];
     const page = this.page.locator(`[data-page="${name}"]`);
     await expect(page).toBeVisible();
