@@ -110,7 +110,7 @@ for (const lang of ['en', 'ar'] as const) {
         const b = window.__pvParentQuestions;
         b.ai.addPending(b.validItem({ prompt: 'From the cloud queue', grade_band: '3-4' }), l);
         b.ai.delayMs = 1500;
-        b.ai.then({
+        b.ai.next({
           kind: 'items',
           items: [
             b.validItem({
@@ -181,8 +181,8 @@ for (const lang of ['en', 'ar'] as const) {
       await p.open({ lang });
       await page.evaluate(() => {
         const b = window.__pvParentQuestions;
-        b.ai.then({ kind: 'quota', used: 300, cap: 300 });
-        b.ai.then({ kind: 'error', code: 'internal' });
+        b.ai.next({ kind: 'quota', used: 300, cap: 300 });
+        b.ai.next({ kind: 'error', code: 'internal' });
       });
       const review = await p.enter('review');
       const generate = async () => {
@@ -219,7 +219,7 @@ for (const lang of ['en', 'ar'] as const) {
       const target = lane.find((u) => u !== current) ?? 'g3-math-none';
       await page.evaluate((unit) => {
         const b = window.__pvParentQuestions;
-        b.ai.then({ kind: 'items', items: [b.validItem()], pageUnitId: unit });
+        b.ai.next({ kind: 'items', items: [b.validItem()], pageUnitId: unit });
       }, target);
       const review = await p.enter('review');
       await review.locator('[data-part="ai-generate"]').click();

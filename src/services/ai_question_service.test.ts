@@ -25,7 +25,7 @@ describe('generation', () => {
   it('sends the request as the backend reads it and gives checked questions with their ids', async () => {
     const ai = new ScriptedAi();
     const items = [validItem(), validItem({ prompt: '  padded  ', options: [' a ', 'b'], answer_index: 1 })];
-    ai.then({ kind: 'items', items });
+    ai.next({ kind: 'items', items });
     const batch = await ai.service().generate(request);
     expect(ai.callables.calls).toEqual([
       {
@@ -44,7 +44,7 @@ describe('generation', () => {
     const good = [validItem(), validItem()];
     const bad = Object.values(invalidItems).map((make) => make());
     const dup = { ...(good[0] as object) } as CloudJson;
-    ai.then({ kind: 'items', items: [good[0]!, ...bad, good[1]!, dup] });
+    ai.next({ kind: 'items', items: [good[0]!, ...bad, good[1]!, dup] });
     const batch = await ai.service().generate(request);
     expect(batch.items.map((q) => q.id)).toEqual(good.map((g) => (g as { id: string }).id));
     expect(batch.skipped).toBe(bad.length + 1);
@@ -70,8 +70,8 @@ describe('generation', () => {
 
   it('scans with units only when there are some, the pages in base64 in order, and reads the page unit', async () => {
     const ai = new ScriptedAi();
-    ai.then({ kind: 'items', items: [validItem()], pageUnitId: 'g3-math-u2' });
-    ai.then({ kind: 'items', items: [], pageUnitId: 'not-offered' });
+    ai.next({ kind: 'items', items: [validItem()], pageUnitId: 'g3-math-u2' });
+    ai.next({ kind: 'items', items: [], pageUnitId: 'not-offered' });
     const pages = [
       { mediaType: 'image/png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) },
       { mediaType: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) },
@@ -98,7 +98,7 @@ describe('generation', () => {
     ['details not a map', 'over', 0, 0],
   ])('turns the quota error with %s into AiQuotaExceeded', async (_, details, used, cap) => {
     const ai = new ScriptedAi();
-    ai.then({ kind: 'quota', details: details as CloudJson });
+    ai.next({ kind: 'quota', details: details as CloudJson });
     const error = await ai
       .service()
       .generate(request)
@@ -109,7 +109,7 @@ describe('generation', () => {
 
   it('passes other backend errors on unchanged', async () => {
     const ai = new ScriptedAi();
-    ai.then({ kind: 'error', code: 'internal' });
+    ai.next({ kind: 'error', code: 'internal' });
     await expect(ai.service().generateFromImages(scan, [])).rejects.toMatchObject({ code: 'internal' });
   });
 
@@ -134,7 +134,7 @@ describe('generation', () => {
   it('gives up after 170 s with our own time-out, and after 20 s of sign-in', async () => {
     const clock = new FakeClock();
     const ai = new ScriptedAi(clock);
-    ai.then({ kind: 'hang' });
+    ai.next({ kind: 'hang' });
     const call = ai
       .service()
       .generate(request)
@@ -156,7 +156,7 @@ describe('generation', () => {
   it('waits out a slow answer that comes within the time-out', async () => {
     const clock = new FakeClock();
     const ai = new ScriptedAi(clock);
-    ai.then({ kind: 'items', items: [validItem()], delayMs: 75_000 });
+    ai.next({ kind: 'items', items: [validItem()], delayMs: 75_000 });
     const call = ai.service().generate(request);
     await clock.advance(75_000);
     expect((await call).items).toHaveLength(1);

@@ -116,7 +116,7 @@ export class ScriptedAi {
     });
   }
 
-  then(step: ScriptedGeneration): this {
+  next(step: ScriptedGeneration): this {
     this.script.push(step);
     return this;
   }
