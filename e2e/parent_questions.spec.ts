@@ -89,6 +89,7 @@ for (const lang of ['en', 'ar'] as const) {
       const row2 = list2.locator(`[data-question="${id}"]`);
       await row2.locator('[data-part="remove"]').click();
       await page.locator('[data-part="confirm-no"]').click();
+      await expect(page.locator('[data-part="confirm"]')).toHaveCount(0);
       await expect(row2).toBeVisible();
       await row2.locator('[data-part="remove"]').click();
       await expect(page.locator('[data-part="confirm"]')).toContainText(

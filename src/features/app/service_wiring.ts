@@ -2,6 +2,8 @@
 // usage watcher, the watcher listener (run once at once), then the family service with the
 // services listener and the account service. The state notifies its listeners in the order they
 // were added, so the watcher listener always runs before the services listener.
+import { CloudAiQuestionService } from '../../services/ai_question_service';
+import { installAiQuestionService } from '../parent/ai_review_service';
 import type { AppState } from '../../core/app_state';
 import type { Clock } from '../../core/clock';
 import type { NavigatorKey } from '../../core/navigator';
@@ -119,5 +121,16 @@ export function wireServices(deps: ServiceWiringDeps): WiredServices {
     clock: deps.clock,
     ...(channel ? { lock: lock() } : {}),
   });
+  // The review page makes the AI question service on first use, over the same cloud ports.
+  installAiQuestionService(
+    () =>
+      new CloudAiQuestionService({
+        session: deps.cloud.auth,
+        callables: deps.cloud.callables,
+        documents: deps.cloud.documents,
+        prefs: state.prefs,
+        clock: deps.clock,
+      }),
+  );
   return { engine, watcher, watcherWiring, ...family };
 }
