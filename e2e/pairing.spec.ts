@@ -38,7 +38,7 @@ const tx = {
 
 async function openPairing(phones: FamilyPhones, side: 'parent' | 'kid') {
   await phones.openParentArea(side);
-  await phones.pageOf(side, 'parent-home').locator('[data-part="pairing"]').click();
+  await phones.pageOf(side, 'parent-home').locator('[data-row="pairing"]').click();
   await expect(phones.pageOf(side, 'pairing')).toBeVisible();
   return phones.pageOf(side, 'pairing');
 }

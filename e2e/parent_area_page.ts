@@ -46,7 +46,12 @@ export class ParentArea {
   async enter(row: string, page: string): Promise<void> {
     await this.page.locator('.pv-tabbar button').nth(3).click();
     for (const d of '1234') await this.page.locator(`[data-page="parent-gate"] [data-key="${d}"] .pv-sticker`).click();
-    await this.page.locator(`[data-page="parent-home"] [data-part="${row}"]`).click();
+    // Monitoring set-up has no row of its own: the protection row or the monitor switch opens it.
+    const target =
+      row === 'monitoring'
+        ? '[data-row="protection"][data-tappable="true"], [data-switch="monitor"][aria-checked="false"]'
+        : `[data-row="${row}"]`;
+    await this.page.locator(`[data-page="parent-home"]`).locator(target).first().click();
     await expect(this.page.locator(`[data-page="${page}"]`)).toBeVisible();
   }
 

@@ -192,7 +192,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(home.getByRole('heading', { name: tx[lang].parent })).toBeVisible();
       expect(await app.routes()).toEqual(['home', 'parent-home']);
 
-      await home.locator('[data-part="offline-rewards"]').click();
+      await home.locator('[data-row="offline-rewards"]').click();
       const shop = page.locator('[data-page="offline-rewards"]');
       await expect(shop.getByRole('heading', { name: tx[lang].shop })).toBeVisible();
       await shop.getByTestId('preset-walk').click();
@@ -217,7 +217,7 @@ for (const lang of ['ar', 'en'] as const) {
       // Redeem it behind the PIN: the tokens are spent and the child's card moves away.
       await page.locator('.pv-tabbar button').nth(3).click();
       await typePin(page, '2580');
-      await page.locator('[data-part="offline-rewards"]').click();
+      await page.locator('[data-row="offline-rewards"]').click();
       await shop.locator('[data-reward] .pv-button .pv-sticker').click();
       await dialog.getByTestId('reward-pin').fill('2580');
       await dialog.locator('[data-part="confirm"]').click();

@@ -12,7 +12,7 @@ import { MemoryPreferences } from '../core/preferences';
 import { PaviloApp } from '../features/app/pavilo_app';
 import { applyDocumentLanguage } from '../l10n/l10n';
 import { MemoryCloud } from '../services/cloud/memory_cloud';
-import { wireFamilyServices } from '../services/cloud_services';
+import { wireServices } from '../features/app/service_wiring';
 import { TestApp } from '../testing/test_app';
 
 const params = new URLSearchParams(location.search);
@@ -30,10 +30,25 @@ async function phone(name: 'parent' | 'kid', key: NavigatorKey) {
     .builtinBanks()
     .prefs(new MemoryPreferences())
     .lang(lang)
-    .stored({ consentVersion: 2, onboarded: true, kidName: name === 'kid' ? 'Lina' : 'Sami', schoolGrade: 3 })
+    .stored({
+      consentVersion: 2,
+      onboarded: true,
+      kidName: name === 'kid' ? 'Lina' : 'Sami',
+      schoolGrade: 3,
+      gradeBand: '3-4',
+      experienceBand: '8-10',
+    })
     .start();
   const device = cloud.phone(name);
-  const services = wireFamilyServices(app.state, device);
+  // The whole wiring, watcher included: the child's phone shows the pause screen itself.
+  const services = wireServices({
+    state: app.state,
+    clock: app.services.clock,
+    sounds: app.services.sounds,
+    voice: app.services.voice,
+    navigatorKey: key,
+    cloud: device,
+  });
   const host = document.querySelector<HTMLElement>(`[data-phone="${name}"]`);
   if (!host) throw new Error(`no place for the ${name} phone`);
   host.style.width = `${width}px`;

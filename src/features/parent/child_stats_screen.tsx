@@ -334,7 +334,7 @@ function StatGrid({ t, data }: { t: Tr; data: DocData }) {
         <PvParentPanel key={tile.key} padding={{ top: 12, bottom: 12, left: 14, right: 14 }}>
           <div data-tile={tile.key}>
             <div style={labelStyle}>{tile.label}</div>
-            <div dir="ltr" style={{ ...valueStyle, color: tile.color, textAlign: 'start', unicodeBidi: 'plaintext' }}>
+            <div style={{ ...valueStyle, color: tile.color }}>
               <bdi>{tile.value}</bdi>
             </div>
           </div>
