@@ -14,6 +14,7 @@ import {
   readCustomQuestions,
   readDeviceMonitor,
   reviewQueueKey,
+  reviewMarksKey,
   stateKey,
   type CustomQuestion,
 } from './app_state_codec';
@@ -203,7 +204,7 @@ const publicApi = {
 type Api = typeof publicApi;
 type Offered<K extends SliceName> = Pick<StateHost[K], Extract<Api[K][number], keyof StateHost[K]>>;
 
-const storedKeys = [stateKey, customQuestionsKey, reviewQueueKey, deviceKey] as const;
+const storedKeys = [stateKey, customQuestionsKey, reviewQueueKey, reviewMarksKey, deviceKey] as const;
 
 type OfferedByAll = Offered<'profile'> &
   Offered<'progress'> &
@@ -296,7 +297,7 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
   }
 
   /**
-   * Removes the four stored keys (sound, haptics and voice switches stay) and resets the state,
+   * Removes the stored keys (sound, haptics and voice switches stay) and resets the state,
    * keeping the language and appearance. Writes asked for while it runs are dropped, so no older
    * write can bring back what it removed; the next change after it writes a fresh state.
    */

@@ -10,6 +10,8 @@ import { parseLocalIso, toLocalIso } from '../base/local_time';
 export const stateKey = 'pv.state.v1';
 export const customQuestionsKey = 'pv.customQuestions.v1';
 export const reviewQueueKey = 'pv.reviewQueue.v1';
+/** The review decisions the AI question service keeps; it goes with the family's data. */
+export const reviewMarksKey = 'pv.reviewMarks.v1';
 export const deviceKey = 'pv.device.v1';
 export const schemaVersion = 4;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type AppState } from './app_state';
-import { customQuestionsKey, deviceKey, reviewQueueKey, stateKey } from './app_state_codec';
+import { customQuestionsKey, deviceKey, reviewMarksKey, reviewQueueKey, stateKey } from './app_state_codec';
 import { makeState, question, restart, solveCurrent, storedState } from './app_state_testing';
 import { MemoryPreferences } from './preferences';
 
@@ -89,6 +89,13 @@ describe('deleting all local data', () => {
     expect([after.state.customQuestions.length, after.state.reviewQueue.length]).toEqual([0, 0]);
     await after.state.whenWritten();
     expect(after.prefs.keys().filter((k) => k.startsWith('pv.') && k !== 'pv.soundEnabled')).toEqual([]);
+  });
+
+  it('removes the review decisions kept beside the queue', async () => {
+    const t = setup({ kidName: 'Mira' });
+    await t.prefs.setString(reviewMarksKey, '[{"id":"ai-f-1","approved":true}]');
+    await t.state.wipeLocal();
+    expect(t.prefs.getString(reviewMarksKey)).toBeNull();
   });
 
   it('leaves no marker behind after a wipe that ran through', async () => {

@@ -5,6 +5,7 @@
 import { isJsonObject, type JsonObject } from '../base/json_fields';
 import { type Clock, systemClock } from '../core/clock';
 import type { Preferences } from '../core/preferences';
+import { reviewMarksKey } from '../core/app_state_codec';
 import { Question } from '../models/question';
 import { QuestionVisual } from '../models/question_visual';
 import {
@@ -251,7 +252,7 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /** The parent's decisions on this phone; the ones the cloud has not confirmed are tried again. */
-export const reviewMarksKey = 'pv.reviewMarks.v1';
+export { reviewMarksKey };
 export const reviewMarksCap = 200;
 
 interface Mark {
