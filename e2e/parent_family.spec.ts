@@ -168,6 +168,13 @@ for (const lang of ['ar', 'en'] as Lang[]) {
         ['pairing', 'pairing'],
         ['offline-rewards', 'offline-rewards'],
         ['family-care', 'family-care'],
+        ['settings', 'settings'],
+        ['screen-rules', 'screen-rules'],
+        ['app-usage', 'app-usage'],
+        ['learning-rewards', 'consequences'],
+        ['my-questions', 'custom-questions'],
+        ['ai-questions', 'ai-review'],
+        ['privacy-data', 'privacy-data'],
       ] as const) {
         await home.locator(`[data-row="${row}"]`).click();
         await expect(phones.pageOf('parent', pageName)).toBeVisible();

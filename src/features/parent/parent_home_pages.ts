@@ -4,10 +4,13 @@ import type { NavigatorState } from '../../core/navigator';
 import type { Intervention } from '../../services/behavior_engine';
 import { CheckpointLockScreen } from '../lock/checkpoint_lock_screen';
 import { OfflineRewardsScreen } from '../rewards/offline_rewards';
+import { AiReviewScreen } from './ai_review_screen';
 import { AppUsageScreen } from './app_usage_screen';
+import { ClassPositionScreen } from './class_position_screen';
 import { ConsequencesScreen } from './consequences_screen';
 import { FamilyCareScreen } from './family_care_screen';
 import { MonitoringSetupScreen } from './monitoring_setup_screen';
+import { CustomQuestionsScreen } from './own_questions_screen';
 import { PairingScreen } from './pairing_screen';
 import { PrivacyDataScreen } from './privacy_data_screen';
 import { ScreenRulesScreen } from './screen_rules_screen';
@@ -31,9 +34,9 @@ export type ParentPageKey =
 
 export const parentPages: Record<ParentPageKey, PageOpener | null> = {
   settings: SettingsScreen.show,
-  aiReview: null,
-  classPosition: null,
-  customQuestions: null,
+  aiReview: AiReviewScreen.show,
+  classPosition: ClassPositionScreen.show,
+  customQuestions: CustomQuestionsScreen.show,
   screenRules: ScreenRulesScreen.show,
   appUsage: AppUsageScreen.show,
   offlineRewards: OfflineRewardsScreen.show,
