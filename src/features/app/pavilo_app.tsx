@@ -93,7 +93,7 @@ function AppFrame({ navigatorKey, browserBack }: { navigatorKey: NavigatorKey; b
   return (
     <L10nProvider lang={lang}>
       <TextScaleProvider>
-        <div className="pv-app" data-first-page={page} style={{ position: 'fixed', inset: 0 }}>
+        <div className="pv-app" data-first-page={page}>
           <PvNavigator navigatorKey={navigatorKey} home={home} />
         </div>
       </TextScaleProvider>

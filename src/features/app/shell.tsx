@@ -12,6 +12,7 @@ import { ParentGate } from '../parent/parent_gate';
 import { RewardsScreen } from '../rewards/rewards_screen';
 import { PageStorageContext } from './page_storage';
 import { usePushGuard } from './push_guard';
+import './pages.css';
 
 export const PARENTS_TAB = 3;
 
@@ -32,12 +33,8 @@ export function Shell() {
     else setTab(i);
   };
   return (
-    <div
-      className="pv-shell"
-      data-tab={tab}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className="pv-shell" data-tab={tab}>
+      <main className="pv-shell-body">
         <CosmicBackground scene={tab === 2 ? 'rewards' : 'home'} animate>
           <PageStorageContext.Provider value={storage}>
             {tab === 0 ? <HomeScreen /> : tab === 1 ? <JourneyScreen /> : <RewardsScreen />}

@@ -2,6 +2,7 @@
 import { pvColors } from '../../core/theme';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { useTextStyle } from '../../ui/pv_text';
+import './onboarding.css';
 
 export function ChoiceChip({
   label,
@@ -20,7 +21,7 @@ export function ChoiceChip({
   return (
     <button
       type="button"
-      className="pv-chip"
+      className="pv-chip pv-choice-chip"
       data-testid={testId}
       data-selected={selected}
       aria-pressed={selected}
@@ -28,15 +29,8 @@ export function ChoiceChip({
       onClick={onTap}
       style={{
         ...style,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        minHeight: 40,
-        padding: '6px 14px',
-        borderRadius: 10,
         border: `1.5px solid ${selected ? pvColors.teal : '#9AA6B2'}`,
         background: selected ? '#E4F8F1' : pvColors.white,
-        cursor: 'pointer',
       }}
     >
       {selected ? <PvIconWidget icon={PvIcon.check} size={16} color={pvColors.teal} /> : null}

@@ -17,16 +17,19 @@ import { usePushGuard } from '../app/push_guard';
 import { gateInput, gatePassed, newGate, type GateSum } from './consent_gate';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
 import '../app/pages.css';
+import './onboarding.css';
 
 /** One line of a "what is collected" list; the privacy page uses it too. */
 export function ConsentBullet({ text, icon, color }: { text: string; icon: PvIcon; color: string }) {
   const body = useTextStyle('bodyMedium');
   return (
-    <div className="pv-bullet" style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-      <span style={{ flexShrink: 0, paddingTop: 2 }}>
+    <div className="pv-bullet">
+      <span className="pv-bullet-icon">
         <PvIconWidget icon={icon} size={22} color={color} />
       </span>
-      <span style={{ ...body, minWidth: 0 }}>{text}</span>
+      <span className="pv-bullet-text" style={body}>
+        {text}
+      </span>
     </div>
   );
 }
@@ -113,19 +116,23 @@ export function ConsentScreen() {
     <CosmicBackground scene="parent" animate={false}>
       <div className="pv-page-scroll" data-page="consent" style={safeAreaPadding}>
         <div className="pv-page-column">
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div className="pv-consent-head">
             <PvIconWidget icon={PvIcon.lock} size={34} color={pvColors.teal} />
-            <h1 style={{ ...title, margin: 0 }}>{t('For grown-ups', 'للكبار')}</h1>
+            <h1 className="pv-flush" style={title}>
+              {t('For grown-ups', 'للكبار')}
+            </h1>
           </div>
-          <p style={{ ...intro, margin: 0 }}>
+          <p className="pv-flush" style={intro}>
             {t(
               "Zerivon is set up by a parent or guardian. Please confirm you're an adult and agree to how the app works.",
               'يُعِدّ زيريفون أحدُ الوالدين أو وليّ الأمر. يُرجى تأكيد أنّك بالغ والموافقة على طريقة عمل التطبيق.',
             )}
           </p>
           <PvTile radius={18} padding={{ top: 16, bottom: 16, left: 16, right: 16 }}>
-            <h2 style={{ ...heading, margin: '0 0 12px' }}>{t('What Zerivon collects', 'ما الذي يجمعه زيريفون')}</h2>
-            <div style={{ display: 'grid', gap: 12 }}>
+            <h2 className="pv-consent-heading" style={heading}>
+              {t('What Zerivon collects', 'ما الذي يجمعه زيريفون')}
+            </h2>
+            <div className="pv-consent-bullets">
               {bullets.map((b) => (
                 <ConsentBullet key={b.icon} {...b} />
               ))}
@@ -141,7 +148,7 @@ export function ConsentScreen() {
             {t('Read the full privacy policy', 'اقرأ سياسة الخصوصية كاملة')}
           </button>
           <PvTile radius={18} padding={{ top: 16, bottom: 16, left: 16, right: 16 }}>
-            <label style={{ display: 'grid', gap: 10 }}>
+            <label className="pv-consent-gate">
               <span style={prompt} data-part="gate-prompt">
                 {t('To continue, solve: ', 'للمتابعة، احسب: ')}
                 <bdi dir="ltr">{`${gate.a} + ${gate.b}`}</bdi>
@@ -159,17 +166,12 @@ export function ConsentScreen() {
               />
             </label>
             {wrong ? (
-              <p data-part="gate-error" role="alert" style={{ ...error, margin: '6px 0 0' }}>
+              <p data-part="gate-error" role="alert" className="pv-consent-error" style={error}>
                 {t('Not quite — try again.', 'ليست صحيحة — حاول مجددًا.')}
               </p>
             ) : null}
           </PvTile>
-          <div
-            className="pv-check-row"
-            data-part="guardian"
-            onClick={() => setAgreed((a) => !a)}
-            style={{ display: 'flex', alignItems: 'flex-start', gap: 10, cursor: 'pointer' }}
-          >
+          <div className="pv-check-row" data-part="guardian" onClick={() => setAgreed((a) => !a)}>
             <input
               type="checkbox"
               className="pv-checkbox"

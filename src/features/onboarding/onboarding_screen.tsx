@@ -14,6 +14,7 @@ import { PhasedMoment } from '../../widgets/phased_mascot';
 import { QuestScreen } from '../quest/quest_screen';
 import { ChoiceChip } from './choice_chip';
 import '../app/pages.css';
+import './onboarding.css';
 
 export const experienceBands = ['5-7', '8-10', '11-12'] as const;
 export const NAME_MAX = 20;
@@ -55,24 +56,21 @@ export function OnboardingScreen() {
 
   return (
     <CosmicBackground scene="home" animate>
-      <div
-        data-page="onboarding"
-        style={{ ...safeAreaPadding, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-page="onboarding" className="pv-page-frame" style={safeAreaPadding}>
+        <div className="pv-page-body">
           <div className="pv-page-column">
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div className="pv-onboarding-mascot">
               <PhasedMoment level={level} pose="rest" size={110} idle />
             </div>
-            <h1 style={{ ...greeting, margin: 0, textAlign: 'center' }}>
+            <h1 className="pv-onboarding-centered" style={greeting}>
               {t(`Meet ${petName}!`, `تعرّف على ${petName}!`)}
             </h1>
-            <p style={{ ...invite, margin: 0, textAlign: 'center' }}>
+            <p className="pv-onboarding-centered" style={invite}>
               {byLang
                 ? 'لنجرّب سؤالًا واحدًا معًا. يمكن تعديل هذه الخيارات لاحقًا.'
                 : 'Let’s try one question together. You can change these choices later.'}
             </p>
-            <label style={{ display: 'grid', gap: 6 }}>
+            <label className="pv-onboarding-field">
               <span style={label}>{t("Your child's name (or nickname)", 'اسم طفلك (أو لقبه)')}</span>
               <input
                 className="pv-field"
@@ -86,10 +84,10 @@ export function OnboardingScreen() {
               />
             </label>
             <section style={{ display: 'grid', gap: 8 }}>
-              <h2 style={{ ...heading, margin: 0 }}>
+              <h2 className="pv-flush" style={heading}>
                 {t('Choose the experience for your child’s age', 'اختر التجربة المناسبة لعمر طفلك')}
               </h2>
-              <div dir="ltr" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+              <div dir="ltr" className="pv-onboarding-chips">
                 {experienceBands.map((b) => (
                   <ChoiceChip
                     key={b}
@@ -101,7 +99,7 @@ export function OnboardingScreen() {
                   />
                 ))}
               </div>
-              <p style={{ ...note, margin: 0 }}>
+              <p className="pv-flush" style={note}>
                 {t(
                   'Learning level is separate from age. Choose a comfortable starting point.',
                   'مستوى التعلّم مستقل عن العمر. اختر نقطة بداية مريحة لطفلك.',
@@ -109,8 +107,10 @@ export function OnboardingScreen() {
               </p>
             </section>
             <section style={{ display: 'grid', gap: 8 }}>
-              <h2 style={{ ...heading, margin: 0 }}>{t("Your child's grade", 'صفّ طفلك الدراسي')}</h2>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+              <h2 className="pv-flush" style={heading}>
+                {t("Your child's grade", 'صفّ طفلك الدراسي')}
+              </h2>
+              <div className="pv-onboarding-chips">
                 {[1, 2, 3, 4, 5, 6].map((g) => (
                   <ChoiceChip
                     key={g}
@@ -122,7 +122,7 @@ export function OnboardingScreen() {
                 ))}
               </div>
             </section>
-            <p style={{ ...note, color: pvColors.muted, margin: 0 }}>
+            <p className="pv-flush" style={{ ...note, color: pvColors.muted }}>
               {t(
                 'Grown-ups: Parent mode lives behind the Parents tab (PIN). Set lock rules, review questions, see progress.',
                 'للكبار: وضع الوالدين خلف تبويب «الوالدان» (برمز سرّي). اضبطوا قواعد القفل، وراجعوا الأسئلة، وتابعوا التقدّم.',
@@ -130,10 +130,7 @@ export function OnboardingScreen() {
             </p>
           </div>
         </div>
-        <div
-          data-testid="setup-start"
-          style={{ padding: '10px 18px 16px', maxWidth: 560, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}
-        >
+        <div data-testid="setup-start" className="pv-onboarding-footer">
           <PvButton
             label={byLang ? 'جرّب السؤال الأول' : 'Try the first question'}
             tone="coral"

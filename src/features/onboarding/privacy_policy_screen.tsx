@@ -9,6 +9,7 @@ import { PvParentAppBar, PvParentPanel } from '../../ui/pv_parent';
 import { useTextStyle } from '../../ui/pv_text';
 import { PRIVACY_DATE, privacySections } from './privacy_policy_texts';
 import '../app/pages.css';
+import './onboarding.css';
 
 export function PrivacyPolicyScreen() {
   const t = useTr();
@@ -23,20 +24,21 @@ export function PrivacyPolicyScreen() {
   const body = useTextStyle('bodyMedium');
   return (
     <CosmicBackground scene="parent" animate={false}>
-      <div
-        data-page="privacy"
-        style={{ ...safeAreaPadding, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <div data-page="privacy" className="pv-page-frame" style={safeAreaPadding}>
         <PvParentAppBar title={t('Privacy & data', 'الخصوصية والبيانات')} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <div className="pv-page-column" style={{ gap: 12 }}>
-            <p dir="ltr" style={{ ...date, margin: 0, textAlign: 'start' }}>
+        <div className="pv-page-body">
+          <div className="pv-page-column pv-policy-column">
+            <p dir="ltr" className="pv-policy-date" style={date}>
               {PRIVACY_DATE}
             </p>
             {sections.map((s) => (
               <PvParentPanel key={s.title} padding={insetsAll(16)}>
-                <h2 style={{ ...title, margin: '0 0 6px' }}>{s.title}</h2>
-                <p style={{ ...body, margin: 0 }}>{s.body}</p>
+                <h2 className="pv-policy-title" style={title}>
+                  {s.title}
+                </h2>
+                <p className="pv-flush" style={body}>
+                  {s.body}
+                </p>
               </PvParentPanel>
             ))}
           </div>
