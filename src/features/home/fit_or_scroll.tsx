@@ -1,6 +1,7 @@
 // The home column either scrolls (compact layout) or is scaled down, never up, to fit the
 // height it is given, anchored at the top centre.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './home.css';
 
 export function FitOrScroll({ scroll, children }: { scroll: boolean; children: ReactNode }) {
   const outer = useRef<HTMLDivElement | null>(null);
@@ -33,16 +34,8 @@ export function FitOrScroll({ scroll, children }: { scroll: boolean; children: R
     );
   }
   return (
-    <div
-      ref={outer}
-      data-fit="scale"
-      data-scale={scale.toFixed(3)}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-    >
-      <div
-        ref={inner}
-        style={{ width: '100%', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center' }}
-      >
+    <div ref={outer} data-fit="scale" data-scale={scale.toFixed(3)} className="pv-fit-outer">
+      <div ref={inner} className="pv-fit-inner" style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
         {children}
       </div>
     </div>

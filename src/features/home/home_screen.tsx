@@ -67,10 +67,10 @@ export function HomeScreen() {
       : t('You explored every step!', 'استكشفت كل الخطوات!');
 
   return (
-    <div ref={measure} data-page="home" data-compact={compact} style={{ position: 'absolute', inset: 0 }}>
+    <div ref={measure} data-page="home" data-compact={compact} className="pv-home">
       <img className="pv-home-paper" src={assets.url(artPath('home-paper.png'))} alt="" aria-hidden="true" />
-      <div style={{ ...safeAreaPadding, position: 'absolute', inset: 0, boxSizing: 'border-box' }}>
-        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div className="pv-home-safe" style={safeAreaPadding}>
+        <div className="pv-home-fill">
           <FitOrScroll scroll={compact}>
             <div className="pv-home-column">
               <Header compact={compact} isArabic={isArabic} />
@@ -92,7 +92,7 @@ export function HomeScreen() {
                 />
               </div>
               {step !== null ? (
-                <div data-part="free-practice" style={{ display: 'flex', justifyContent: 'center' }}>
+                <div data-part="free-practice" className="pv-home-practice">
                   <PvButton
                     label={t('Free practice', 'تدريب حر')}
                     tone="paper"
@@ -150,11 +150,8 @@ function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) 
     />
   );
   const greet = (
-    <div
-      data-part="greeting"
-      style={{ display: 'flex', flexDirection: 'column', gap: 4, alignItems: 'flex-start', minWidth: 0 }}
-    >
-      <div style={{ ...greeting, overflowWrap: 'anywhere' }}>
+    <div data-part="greeting" className="pv-home-greeting">
+      <div className="pv-home-name" style={greeting}>
         {name === '' ? t('Hey there!', 'أهلاً بك!') : t(`Hey, ${name}!`, `أهلاً يا ${name}!`)}
       </div>
       <div style={sub}>{t('Ready for a new adventure?', 'مستعد لمغامرة جديدة؟')}</div>
@@ -193,7 +190,7 @@ function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) 
   );
   if (compact) {
     return (
-      <div data-part="header" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div data-part="header" className="pv-home-header">
         {wordmark}
         {greet}
         {stage}
@@ -202,9 +199,7 @@ function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) 
   }
   return (
     <div data-part="header" className="pv-home-band">
-      <div
-        style={{ position: 'relative', zIndex: 1, display: 'flex', flexDirection: 'column', gap: 8, maxWidth: '58%' }}
-      >
+      <div className="pv-home-intro">
         {wordmark}
         {greet}
       </div>
@@ -238,10 +233,7 @@ function AdventureCard({
       sound={false}
       padding={{ top: 14, bottom: 14, left: 16, right: 16 }}
     >
-      <div
-        data-part="adventure"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center' }}
-      >
+      <div data-part="adventure" className="pv-home-adventure">
         <div data-part="headline" style={head}>
           {headline}
         </div>
@@ -258,19 +250,12 @@ function AdventureCard({
             role="img"
             aria-label={t('An example: two thirds of a circle.', 'مثال: ثلثا دائرة.')}
             dir="ltr"
-            style={{ display: 'flex', alignItems: 'center', gap: 14 }}
+            className="pv-home-fraction"
           >
-            <img
-              src={assets.url(artPath('home-fractions.png'))}
-              alt=""
-              style={{ width: 96, height: 96, objectFit: 'contain' }}
-            />
-            <div
-              aria-hidden="true"
-              style={{ ...head, display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.1 }}
-            >
+            <img src={assets.url(artPath('home-fractions.png'))} alt="" className="pv-home-art" />
+            <div aria-hidden="true" className="pv-home-fraction-figure" style={{ ...head, lineHeight: 1.1 }}>
               <span>2</span>
-              <span style={{ width: 26, height: 3, background: pvColors.ink, borderRadius: 2 }} />
+              <span className="pv-home-fraction-bar" style={{ background: pvColors.ink }} />
               <span>3</span>
             </div>
           </div>
@@ -280,7 +265,7 @@ function AdventureCard({
             src={assets.url(artPath('home-book.png'))}
             alt=""
             aria-hidden="true"
-            style={{ width: 96, height: 96, objectFit: 'contain' }}
+            className="pv-home-art"
           />
         )}
         {hasStep ? (
