@@ -85,8 +85,10 @@ export function JourneyScreen() {
       style={safeAreaPadding}
       onScroll={(e) => storage?.set(SCROLL_KEY, e.currentTarget.scrollTop)}
     >
-      <div className="pv-page-column" style={{ gap: 14 }}>
-        <h1 style={{ ...title, margin: 0 }}>{t('Journey', 'الرحلة')}</h1>
+      <div className="pv-page-column pv-journey-column">
+        <h1 className="pv-journey-flush" style={title}>
+          {t('Journey', 'الرحلة')}
+        </h1>
         {goal ? (
           <GoalCard appState={s} step={goal} t={t} onStart={() => start(guard, nav, s, goal.questions[0]!.id)} />
         ) : (
@@ -104,11 +106,7 @@ export function JourneyScreen() {
           />
         )}
         {journey.units.map((unit, i) => (
-          <div
-            key={`${i}-${unit.steps[0]?.id ?? ''}`}
-            data-unit={i + 1}
-            style={{ display: 'flex', flexDirection: 'column' }}
-          >
+          <div key={`${i}-${unit.steps[0]?.id ?? ''}`} data-unit={i + 1} className="pv-journey-unit">
             <UnitSign
               unit={unit}
               number={i + 1}
@@ -116,7 +114,7 @@ export function JourneyScreen() {
               classHere={unitClassHere(unit, classUnits)}
               t={t}
             />
-            <div style={{ height: 10 }} />
+            <div className="pv-journey-gap" />
             {unit.steps.map((step, k) => (
               <JourneyStop
                 key={step.id}
@@ -136,7 +134,7 @@ export function JourneyScreen() {
         {journey.comingUnits.length > 0 ? (
           <ComingCard units={journey.comingUnits} classUnits={classUnits} t={t} />
         ) : null}
-        <p style={{ ...note, margin: 0, textAlign: 'center' }}>
+        <p className="pv-journey-centered" style={note}>
           {t(
             'Each step has up to 5 questions, sometimes with one from an earlier step to help you remember. Short sessions are fine.',
             'في كل خطوة حتى ٥ أسئلة، وقد يكون أحدها من خطوة سابقة لتتذكّره. الجلسات القصيرة ممتازة.',
@@ -174,7 +172,7 @@ function GoalCard({
           sound={false}
           padding={{ top: 14, bottom: 14, left: 16, right: 16 }}
         >
-          <div style={{ display: 'grid', gap: 4 }}>
+          <div className="pv-journey-goal">
             <div style={head}>{skills !== '' ? skills : t("Today's adventure", 'مغامرة اليوم')}</div>
             <div style={line}>
               {t(
@@ -216,18 +214,14 @@ function EndOfPath({
 }) {
   const body = useTextStyle('titleMedium');
   return (
-    <div
-      data-part="end-of-path"
-      data-no-units={noUnits}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
-    >
+    <div data-part="end-of-path" data-no-units={noUnits} className="pv-journey-end">
       <PhasedMoment level={level} pose={noUnits ? 'rest' : 'cheer'} size={150} idle />
-      <p style={{ ...body, margin: 0, textAlign: 'center' }}>
+      <p className="pv-journey-centered" style={body}>
         {noUnits
           ? t('The path is still being built. Try free practice.', 'الطريق ما زال قيد البناء. جرّب التدريب الحر.')
           : t('You explored every step!', 'استكشفت كل الخطوات!')}
       </p>
-      <div style={{ alignSelf: 'stretch' }}>
+      <div className="pv-journey-stretch">
         <PvButton label={t('Free practice', 'تدريب حر')} tone="coral" expand onPressed={onPractice} />
       </div>
     </div>
@@ -268,15 +262,15 @@ function UnitSign({
       sound={false}
       padding={{ top: 12, bottom: 12, left: 12, right: 12 }}
     >
-      <div data-part="unit-sign" data-class-here={classHere} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <div style={{ flexShrink: 0, padding: 3 }}>
+      <div data-part="unit-sign" data-class-here={classHere} className="pv-unit-sign">
+        <div className="pv-unit-number">
           <PvTag label={pvNum(number)} color={pvColors.gold} tilt={-4} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div className="pv-unit-body">
           <div data-part="unit-meta" style={meta}>
             {pieces.join(' · ')}
           </div>
-          <div style={{ ...title, overflowWrap: 'anywhere' }}>
+          <div className="pv-unit-title" style={title}>
             {unit.unit !== null ? unit.unit.title(lang) : subject}
           </div>
           {skills !== '' ? (
@@ -289,13 +283,14 @@ function UnitSign({
               <PvTag label={t('Your class is here', 'صفّك هنا')} color={MINT} />
             </div>
           ) : null}
-          <div style={{ height: 6, borderRadius: 3, background: '#EEE9DD', overflow: 'hidden' }}>
+          <div className="pv-unit-bar">
             <div
-              style={{ width: `${total === 0 ? 0 : (done / total) * 100}%`, height: '100%', background: pvColors.teal }}
+              className="pv-unit-bar-fill"
+              style={{ width: `${total === 0 ? 0 : (done / total) * 100}%`, background: pvColors.teal }}
             />
           </div>
         </div>
-        <div data-part="unit-count" style={{ ...count, flexShrink: 0 }}>
+        <div data-part="unit-count" className="pv-unit-count" style={count}>
           {`\u2066${pvNum(done)}/${pvNum(total)}\u2069`}
         </div>
       </div>
@@ -345,29 +340,29 @@ function JourneyStop({
   const label = t(...look.label);
   const disc = look.disc === 'teal' ? pvColors.teal : look.disc === 'orange' ? ORANGE : pvColors.white;
   const chipColor = status === 'completed' ? pvColors.teal : status === 'current' ? ORANGE : pvColors.muted;
-  const discStyle: CSSProperties = { position: 'absolute', top: 22, left: `calc(${x}% - 47px)`, width: 94, height: 94 };
+  const discAt: CSSProperties = { left: `calc(${x}% - 47px)` };
   return (
     <div
       data-testid={`journey-${step.id}`}
       data-status={status}
       data-side={onLeft ? 'left' : 'right'}
       className="pv-journey-stop"
-      style={{ position: 'relative', height, width: '100%' }}
+      style={{ height }}
     >
-      <div style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
+      <div className="pv-journey-trail" aria-hidden="true">
         <PvCanvas paint={paint} />
       </div>
       {status === 'current' ? (
-        <div aria-hidden="true" style={{ position: 'absolute', top: 0, [onLeft ? 'right' : 'left']: 0 }}>
+        <div aria-hidden="true" className="pv-journey-guide" style={{ [onLeft ? 'right' : 'left']: 0 }}>
           <PhasedMascot level={level} size={140} />
         </div>
       ) : null}
       {status === 'current' ? (
-        <div style={{ ...discStyle, pointerEvents: 'none' }}>
+        <div className="pv-journey-disc pv-journey-pulse" style={discAt}>
           <Pulse />
         </div>
       ) : null}
-      <div style={discStyle}>
+      <div className="pv-journey-disc" style={discAt}>
         <PvSticker
           label={`${stepTitle}, ${label}, ${progress}`}
           circle
@@ -380,28 +375,12 @@ function JourneyStop({
           onTap={look.tappable ? onTap : null}
           style={{ width: 94, height: 94 }}
         >
-          <div
-            aria-hidden="true"
-            style={{ width: 84, height: 84, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div aria-hidden="true" className="pv-journey-disc-face">
             <PvIconWidget icon={look.icon} size={38} color={look.disc === 'white' ? pvColors.ink : pvColors.white} />
           </div>
         </PvSticker>
       </div>
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: 124,
-          left: `${x - 28}%`,
-          width: '56%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 4,
-          textAlign: 'center',
-        }}
-      >
+      <div aria-hidden="true" className="pv-journey-caption" style={{ left: `${x - 28}%` }}>
         <div style={caption}>{stepTitle}</div>
         <span className="pv-stop-chip" style={{ ...chip, background: chipColor }}>
           {`${label}  ${progress}`}
@@ -428,7 +407,7 @@ function BadgeCard({ earned, t }: { earned: boolean; t: T }) {
       sound={false}
       padding={{ top: 10, bottom: 10, left: 12, right: 12 }}
     >
-      <div data-part="unit-badge" data-earned={earned} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div data-part="unit-badge" data-earned={earned} className="pv-unit-badge">
         <PvSticker
           circle
           color={earned ? pvColors.gold : pvColors.white}
@@ -439,11 +418,11 @@ function BadgeCard({ earned, t }: { earned: boolean; t: T }) {
           sound={false}
           style={{ width: 52, height: 52 }}
         >
-          <div style={{ width: 46, height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="pv-unit-badge-face">
             <PvIconWidget icon="rewards" size={26} color={pvColors.ink} />
           </div>
         </PvSticker>
-        <span style={{ ...text, flex: 1 }}>
+        <span className="pv-unit-badge-text" style={text}>
           {earned
             ? t('Unit badge earned!', 'حصلت على شارة الوحدة!')
             : t('Finish every step to earn this badge', 'أكمل كل الخطوات لتحصل على هذه الشارة')}
@@ -476,7 +455,7 @@ function ComingCard({
       sound={false}
       padding={{ top: 12, bottom: 14, left: 14, right: 14 }}
     >
-      <div data-part="coming" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div data-part="coming" className="pv-journey-coming">
         <div style={head}>{t('Coming to your Journey', 'قريبًا في رحلتك')}</div>
         <div style={body}>
           {t(
