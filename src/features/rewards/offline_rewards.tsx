@@ -76,8 +76,10 @@ export function OfflineRewards({ parentMode }: { parentMode: boolean }) {
 
   return (
     <div ref={measure} className="pv-offline-rewards" data-mode={parentMode ? 'parent' : 'child'}>
-      <h2 style={{ ...heading, margin: 0 }}>{say('Time with family', 'وقت مع العائلة')}</h2>
-      <p style={{ ...body, margin: 0 }}>
+      <h2 className="pv-rewards-flush" style={heading}>
+        {say('Time with family', 'وقت مع العائلة')}
+      </h2>
+      <p className="pv-rewards-flush" style={body}>
         {parentMode
           ? say(
               'Choose an activity together. Edit the name and token cost before confirming with the parent PIN.',
@@ -128,7 +130,7 @@ export function OfflineRewards({ parentMode }: { parentMode: boolean }) {
       {redeemed.length > 0 ? (
         <details className="pv-redeemed" open={showRedeemed} onToggle={(e) => setShowRedeemed(e.currentTarget.open)}>
           <summary style={summaryStyle}>{say('Redeemed activities', 'أنشطة تم استبدالها')}</summary>
-          <div style={{ display: 'grid', gap: 10, paddingTop: 10 }}>
+          <div className="pv-redeemed-list">
             {redeemed.map((r) => (
               <ActivityCard
                 key={r.id}
@@ -144,8 +146,10 @@ export function OfflineRewards({ parentMode }: { parentMode: boolean }) {
           </div>
         </details>
       ) : null}
-      <h2 style={{ ...heading, margin: '8px 0 0' }}>{say('My little collection', 'مجموعتي الصغيرة')}</h2>
-      <p style={{ ...body, margin: 0 }}>
+      <h2 className="pv-rewards-badges-heading" style={heading}>
+        {say('My little collection', 'مجموعتي الصغيرة')}
+      </h2>
+      <p className="pv-rewards-flush" style={body}>
         {parentMode
           ? say(
               'Optional: agree on an item using existing reward tokens. Names and costs are editable; collect each item once.',
@@ -159,7 +163,7 @@ export function OfflineRewards({ parentMode }: { parentMode: boolean }) {
       <div
         className="pv-collection"
         data-columns={columns}
-        style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 10 }}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
       >
         {collectiblePresets.map((p) => (
           <CollectionTile
@@ -208,15 +212,17 @@ function ActivityCard({
       sound={false}
       padding={{ top: 12, bottom: 12, left: 14, right: 14 }}
     >
-      <div data-reward={reward.id} data-redeemed={redeemed} style={{ display: 'grid', gap: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div data-reward={reward.id} data-redeemed={redeemed} className="pv-activity">
+        <div className="pv-activity-row">
           <PvIconWidget
             icon={redeemed ? PvIcon.checkCircle : PvIcon.gift}
             size={iconSize}
             color={redeemed ? pvColors.teal : pvColors.coral}
           />
-          <div style={{ minWidth: 0, flex: 1 }}>
-            <div style={{ ...title, overflowWrap: 'anywhere' }}>{reward.label}</div>
+          <div className="pv-activity-text">
+            <div className="pv-rewards-anywhere" style={title}>
+              {reward.label}
+            </div>
             <div style={small}>
               {redeemed
                 ? say('Redeemed · single use', 'تم الاستبدال · تُستخدم مرة واحدة')
@@ -303,13 +309,11 @@ function CollectionTile({
       sound={false}
       padding={{ top: 12, bottom: 12, left: 8, right: 8 }}
     >
-      <div
-        data-collectible={preset.id}
-        data-collected={collected}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}
-      >
+      <div data-collectible={preset.id} data-collected={collected} className="pv-collectible">
         <PvIconWidget icon={collectibleIcon(preset.id)} size={iconSize} color={collected ? pvColors.teal : BROWN} />
-        <div style={{ ...name, overflowWrap: 'anywhere' }}>{reward?.label ?? preset.label(state.lang)}</div>
+        <div className="pv-rewards-anywhere" style={name}>
+          {reward?.label ?? preset.label(state.lang)}
+        </div>
         <div style={small}>{status}</div>
         {parentMode && reward === null ? (
           <button
@@ -323,7 +327,7 @@ function CollectionTile({
           </button>
         ) : null}
         {parentMode && reward !== null && !collected ? (
-          <div className="pv-wrap" style={{ justifyContent: 'center' }}>
+          <div className="pv-wrap pv-wrap-center">
             <button type="button" className="pv-text-button" style={link} onClick={() => onDialog({ reward })}>
               {say('Edit', 'تعديل')}
             </button>
@@ -340,7 +344,9 @@ function CollectionTile({
           </div>
         ) : null}
         {!parentMode && reward !== null && !collected ? (
-          <div style={{ ...small, textAlign: 'center' }}>{say('Ask your parent', 'اسأل وليّ أمرك')}</div>
+          <div className="pv-rewards-centered" style={small}>
+            {say('Ask your parent', 'اسأل وليّ أمرك')}
+          </div>
         ) : null}
       </div>
     </PvSticker>
@@ -393,7 +399,7 @@ function RewardDialog({ reward, preset, redeem = false }: DialogArgs) {
 
   return (
     <div className="pv-dialog" data-part="reward-dialog" data-busy={busy}>
-      <h2 style={{ ...title, margin: 0 }}>
+      <h2 className="pv-rewards-flush" style={title}>
         {redeem ? say('Confirm redemption', 'تأكيد الاستبدال') : say('An agreed reward', 'مكافأة نتفق عليها')}
       </h2>
       <div className="pv-dialog-content">
@@ -432,7 +438,7 @@ function RewardDialog({ reward, preset, redeem = false }: DialogArgs) {
                 value={label}
                 onChange={(e) => setLabel(e.target.value.slice(0, 80))}
               />
-              <span style={{ ...counter, textAlign: 'end' }} dir="ltr">{`${label.length}/80`}</span>
+              <span className="pv-field-count" style={counter} dir="ltr">{`${label.length}/80`}</span>
             </label>
             <label className="pv-dialog-field">
               <span style={fieldLabel}>{say('Tokens (1–50)', 'عدد الرموز (١–٥٠)')}</span>
@@ -465,10 +471,10 @@ function RewardDialog({ reward, preset, redeem = false }: DialogArgs) {
             value={pin}
             onChange={(e) => setPin(e.target.value.replace(/[^0-9]/g, '').slice(0, 4))}
           />
-          <span style={{ ...counter, textAlign: 'end' }} dir="ltr">{`${pin.length}/4`}</span>
+          <span className="pv-field-count" style={counter} dir="ltr">{`${pin.length}/4`}</span>
         </label>
         {error !== null ? (
-          <p role="alert" data-part="reward-error" style={{ ...errorStyle, margin: 0 }}>
+          <p role="alert" data-part="reward-error" className="pv-rewards-flush" style={errorStyle}>
             {error}
           </p>
         ) : null}
@@ -495,13 +501,10 @@ export function OfflineRewardsScreen() {
   const t = useTr();
   return (
     <CosmicBackground scene="parent" animate={false}>
-      <div
-        data-page="offline-rewards"
-        style={{ ...safeAreaPadding, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <div data-page="offline-rewards" className="pv-shop" style={safeAreaPadding}>
         <PvParentAppBar title={t('Offline rewards', 'مكافآت خارج الشاشة')} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <div style={{ maxWidth: 560, margin: '0 auto', padding: '8px 16px 28px' }}>
+        <div className="pv-shop-body">
+          <div className="pv-shop-column">
             <OfflineRewards parentMode />
           </div>
         </div>

@@ -41,7 +41,9 @@ export function RewardsScreen() {
   return (
     <div className="pv-page-scroll" data-page="rewards" style={safeAreaPadding}>
       <div className="pv-page-column">
-        <h1 style={{ ...title, margin: 0 }}>{t('Rewards', 'المكافآت')}</h1>
+        <h1 className="pv-rewards-flush" style={title}>
+          {t('Rewards', 'المكافآت')}
+        </h1>
         <div data-part="weekly" style={line}>
           {t(
             `This week: ${pvNum(s.weeklyActiveDays)} of 3 active days`,
@@ -64,7 +66,9 @@ export function RewardsScreen() {
             color={pvColors.teal}
           />
         ) : null}
-        <h2 style={{ ...heading, margin: '8px 0 0' }}>{t('Badges', 'الشارات')}</h2>
+        <h2 className="pv-rewards-badges-heading" style={heading}>
+          {t('Badges', 'الشارات')}
+        </h2>
         <BadgeGrid appState={s} t={t} />
       </div>
     </div>
@@ -75,7 +79,7 @@ function SceneStat({ label, value, color }: { label: string; value: string; colo
   const l = useTextStyle('labelMedium', { color: pvColors.muted });
   const v = useTextStyle('headlineSmall', { color });
   return (
-    <div data-part="time-bank" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div data-part="time-bank" className="pv-time-bank">
       <span style={l}>{label}</span>
       <span style={v}>{value}</span>
     </div>
@@ -101,8 +105,8 @@ function EvolutionCard({ appState: s, t }: { appState: AppState; t: T }) {
       sound={false}
       padding={{ top: 14, bottom: 14, left: 14, right: 14 }}
     >
-      <div data-part="evolution" data-phase={phase} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 6 }}>
+      <div data-part="evolution" data-phase={phase} className="pv-evolution">
+        <div className="pv-evolution-head">
           <span style={head}>{t(`${s.petName}'s evolution`, `تطوّر ${s.petName}`)}</span>
           <span style={small}>{t(`Stage ${i + 1} of 4`, `المرحلة ${i + 1} من 4`)}</span>
         </div>
@@ -111,27 +115,18 @@ function EvolutionCard({ appState: s, t }: { appState: AppState; t: T }) {
           height={210}
           builder={(size) => <PhasedMoment level={level} pose="rest" size={size} idle />}
         />
-        <div data-part="stage-name" style={{ ...stage, textAlign: 'center' }}>
+        <div data-part="stage-name" className="pv-rewards-centered" style={stage}>
           {t(en, ar)}
         </div>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 4 }}>
+        <div className="pv-evolution-stages">
           {zeriPhases.map((p, j) => {
             const mark = j < i ? 'passed' : j === i ? 'current' : 'locked';
             const [pe, pa] = stageNames[j]!;
             return (
-              <div
-                key={p}
-                data-stage={mark}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
-              >
+              <div key={p} data-stage={mark} className="pv-evolution-stage">
                 <span
+                  className="pv-evolution-dot"
                   style={{
-                    width: 24,
-                    height: 24,
-                    borderRadius: 12,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
                     border: `2px solid ${pvColors.ink}`,
                     background: mark === 'passed' ? pvColors.teal : mark === 'current' ? pvColors.gold : '#D9D4C8',
                   }}
@@ -142,9 +137,9 @@ function EvolutionCard({ appState: s, t }: { appState: AppState; t: T }) {
                   <PvIconWidget icon={PvIcon.lock} size={16} color={pvColors.muted} />
                 ) : (
                   <span
+                    className="pv-rewards-centered"
                     style={{
                       ...cell,
-                      textAlign: 'center',
                       color: mark === 'current' ? pvColors.ink : pvColors.muted,
                       fontWeight: mark === 'current' ? 800 : 600,
                     }}
@@ -181,7 +176,8 @@ function BadgeGrid({ appState: s, t }: { appState: AppState; t: T }) {
       ref={measure}
       data-part="badges"
       data-columns={columns}
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 12 }}
+      className="pv-badge-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {specs.map((b) => (
         <Badge key={b.id} spec={b} t={t} nav={nav} />
@@ -193,7 +189,7 @@ function BadgeGrid({ appState: s, t }: { appState: AppState; t: T }) {
 function BadgeArt({ spec, size }: { spec: BadgeSpec; size: number }) {
   const assets = useAssets();
   if (spec.image !== null) {
-    return <img src={assets.url(spec.image)} alt="" width={size} height={size} style={{ objectFit: 'contain' }} />;
+    return <img src={assets.url(spec.image)} alt="" width={size} height={size} className="pv-badge-art" />;
   }
   return <PvIconWidget icon={spec.icon} size={size} color={spec.color} />;
 }
@@ -217,9 +213,11 @@ function Badge({ spec, t, nav }: { spec: BadgeSpec; t: T; nav: NavigatorState })
         }}
         padding={{ top: 10, bottom: 10, left: 6, right: 6 }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+        <div className="pv-badge-face">
           <BadgeArt spec={spec} size={40} />
-          <span style={{ ...title, textAlign: 'center', overflowWrap: 'anywhere' }}>{name}</span>
+          <span className="pv-badge-name" style={title}>
+            {name}
+          </span>
         </div>
       </PvSticker>
     </div>
@@ -232,19 +230,7 @@ function BadgeInfo({ spec, t }: { spec: BadgeSpec; t: T }) {
   const figure = useTextStyle('labelLarge');
   const value = spec.target === 0 ? 0 : Math.min(1, Math.max(0, spec.progress / spec.target));
   return (
-    <div
-      data-part="badge-sheet"
-      style={{
-        maxHeight: '85vh',
-        overflowY: 'auto',
-        padding: '20px 20px 28px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-        textAlign: 'center',
-      }}
-    >
+    <div data-part="badge-sheet" className="pv-badge-sheet">
       <BadgeArt spec={spec} size={64} />
       <div style={title}>{t(...spec.title)}</div>
       <div style={body}>{t(...spec.description)}</div>
@@ -252,17 +238,8 @@ function BadgeInfo({ spec, t }: { spec: BadgeSpec; t: T }) {
         <PvPill label={t('Earned!', 'محقّق!')} color={pvColors.teal} />
       ) : (
         <>
-          <div
-            style={{
-              width: '100%',
-              maxWidth: 280,
-              height: 10,
-              borderRadius: 5,
-              background: '#EEE9DD',
-              overflow: 'hidden',
-            }}
-          >
-            <div style={{ width: `${value * 100}%`, height: '100%', background: spec.color }} />
+          <div className="pv-badge-bar">
+            <div className="pv-badge-bar-fill" style={{ width: `${value * 100}%`, background: spec.color }} />
           </div>
           <div data-part="badge-progress" dir="ltr" style={figure}>
             {`${pvNum(spec.progress)} / ${pvNum(spec.target)}`}
