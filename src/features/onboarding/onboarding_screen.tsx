@@ -83,7 +83,7 @@ export function OnboardingScreen() {
                 onChange={(e) => setName(e.target.value.slice(0, NAME_MAX))}
               />
             </label>
-            <section style={{ display: 'grid', gap: 8 }}>
+            <section className="pv-onboarding-section">
               <h2 className="pv-flush" style={heading}>
                 {t('Choose the experience for your child’s age', 'اختر التجربة المناسبة لعمر طفلك')}
               </h2>
@@ -106,7 +106,7 @@ export function OnboardingScreen() {
                 )}
               </p>
             </section>
-            <section style={{ display: 'grid', gap: 8 }}>
+            <section className="pv-onboarding-section">
               <h2 className="pv-flush" style={heading}>
                 {t("Your child's grade", 'صفّ طفلك الدراسي')}
               </h2>
