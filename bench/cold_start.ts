@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { benchChromiumArgs } from './chromium_args';
 
 const root = resolve(import.meta.dirname, '..');
 const appOut = resolve(root, 'dist-bench-cold');
@@ -172,7 +173,7 @@ async function main(): Promise<void> {
   await buildBoth();
   const app = await serve(appOut);
   const blank = await serve(blankOut);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: benchChromiumArgs });
   try {
     const shipped = await shippedBeforeConsent(browser, app.url);
     console.log(

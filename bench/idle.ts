@@ -12,6 +12,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, devices, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { benchChromiumArgs } from './chromium_args';
 
 const root = resolve(import.meta.dirname, '..');
 const pagesOut = resolve(root, 'dist-bench-idle');
@@ -137,7 +138,7 @@ async function main(): Promise<void> {
   await buildAll();
   const pages = await serve(pagesOut);
   const blank = await serve(blankOut);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: benchChromiumArgs });
   const urls: Record<Case, string> = {
     blank: blank.url,
     quest: `${pages.url}test-pages/quest.html?lang=ar`,

@@ -9,6 +9,7 @@ import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_pr
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type Page, chromium, devices } from '@playwright/test';
+import { benchChromiumArgs } from './chromium_args';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = 'dist-bench-quest';
@@ -135,7 +136,7 @@ const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length -
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function run(throttle: number, lang: string): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: benchChromiumArgs });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
