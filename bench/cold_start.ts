@@ -6,17 +6,13 @@
 // the banks in under 50 ms at 4x. Prints figures; passes or fails nothing.
 //
 // Run: npx tsx bench/cold_start.ts [--runs=8] [--throttle=1,4]
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { benchChromiumArgs } from './chromium_args';
+import { benchChromiumArgs, buildBlankPage, chromiumPath, median, root, serve } from './harness';
 
-const root = resolve(import.meta.dirname, '..');
 const appOut = resolve(root, 'dist-bench-cold');
 const blankSrc = resolve(root, 'dist-bench-blank-src');
 const blankOut = resolve(root, 'dist-bench-blank');
@@ -24,76 +20,9 @@ const args = process.argv.slice(2);
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 8);
 const throttles = (args.find((a) => a.startsWith('--throttle='))?.slice(11) ?? '1,4').split(',').map(Number);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 async function buildBoth(): Promise<void> {
   await build({ root, logLevel: 'error', mode: 'production', build: { outDir: appOut, emptyOutDir: true } });
-  rmSync(blankSrc, { recursive: true, force: true });
-  mkdirSync(blankSrc, { recursive: true });
-  writeFileSync(
-    join(blankSrc, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />' +
-      '<link rel="icon" href="data:," /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(blankSrc, 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      'createRoot(document.getElementById(\'root\')!).render(<main data-page="blank">Blank</main>);\n',
-  );
-  await build({
-    root: blankSrc,
-    configFile: false,
-    base: './',
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: {
-      alias: { react: resolve(root, 'node_modules/react'), 'react-dom': resolve(root, 'node_modules/react-dom') },
-    },
-    build: { outDir: blankOut, emptyOutDir: true, assetsDir: 'static' },
-  });
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-/** The same plain static server for both builds. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ok({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
+  await buildBlankPage(blankSrc, blankOut);
 }
 
 type Case = 'blank' | 'consent' | 'shell';
@@ -162,12 +91,6 @@ async function shippedBeforeConsent(
   const sum = (t: string) => all.filter((b) => b.type === t).reduce((n, b) => n + b.size, 0);
   return { js: sum('script'), css: sum('stylesheet'), files: all.length };
 }
-
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 async function main(): Promise<void> {
   await buildBoth();

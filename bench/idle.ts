@@ -4,17 +4,12 @@
 // time over the wall time of the window. Goal: under 5 % at 1x and at 4x. Prints figures only.
 //
 // Run: npx tsx bench/idle.ts [--runs=5] [--seconds=4] [--throttle=1,4]
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, devices, type Browser } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { benchChromiumArgs } from './chromium_args';
+import { benchChromiumArgs, buildBlankPage, chromiumPath, median, root, serve } from './harness';
 
-const root = resolve(import.meta.dirname, '..');
 const pagesOut = resolve(root, 'dist-bench-idle');
 const blankSrc = resolve(root, 'dist-bench-idle-blank-src');
 const blankOut = resolve(root, 'dist-bench-idle-blank');
@@ -25,11 +20,6 @@ const runs = Number(arg('runs', '5'));
 const seconds = Number(arg('seconds', '4'));
 const throttles = arg('throttle', '1,4').split(',').map(Number);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 async function buildAll(): Promise<void> {
   const vite = resolve(root, 'node_modules/vite/bin/vite.js');
   const r = spawnSync(process.execPath, [vite, 'build', '--mode', 'testpages', '--logLevel', 'error'], {
@@ -38,68 +28,7 @@ async function buildAll(): Promise<void> {
     stdio: 'inherit',
   });
   if (r.status !== 0) throw new Error('build failed');
-  rmSync(blankSrc, { recursive: true, force: true });
-  mkdirSync(blankSrc, { recursive: true });
-  writeFileSync(
-    join(blankSrc, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />' +
-      '<link rel="icon" href="data:," /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(blankSrc, 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      'createRoot(document.getElementById(\'root\')!).render(<main data-page="blank">Blank</main>);\n',
-  );
-  await build({
-    root: blankSrc,
-    configFile: false,
-    base: './',
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: {
-      alias: { react: resolve(root, 'node_modules/react'), 'react-dom': resolve(root, 'node_modules/react-dom') },
-    },
-    build: { outDir: blankOut, emptyOutDir: true, assetsDir: 'static' },
-  });
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ok({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
+  await buildBlankPage(blankSrc, blankOut);
 }
 
 type Case = 'blank' | 'quest' | 'quest-reduced';
@@ -127,11 +56,6 @@ async function measure(browser: Browser, url: string, kind: Case, throttle: numb
   return (b.task - a.task) / (b.at - a.at);
 }
 
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const pct = (v: number) => `${(v * 100).toFixed(2)} %`;
 
 async function main(): Promise<void> {
