@@ -13,7 +13,6 @@ import { safeAreaPadding } from '../../ui/pv_insets';
 import { PvSticker } from '../../ui/pv_sticker';
 import { useTextStyle } from '../../ui/pv_text';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
-import { ParentHomeScreen } from './parent_home_screen';
 import {
   emptyEntry,
   gateLine,
@@ -94,8 +93,11 @@ export function ParentGate() {
     return () => clock.clear(timer);
   }, [waitMs, state, clock]);
 
+  // The parent area loads only once a parent is in, so a child's start never pays for it.
   const enter = () => {
-    void nav.replace(route, new PageRoute(() => <ParentHomeScreen />, 'parent-home'));
+    void import('./parent_home_screen').then(({ ParentHomeScreen }) => {
+      if (nav.isOpen(route)) void nav.replace(route, new PageRoute(() => <ParentHomeScreen />, 'parent-home'));
+    });
   };
 
   const onDigit = (d: string) => {
