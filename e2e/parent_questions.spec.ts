@@ -62,7 +62,7 @@ for (const lang of ['en', 'ar'] as const) {
         options: ['Alexandria', 'Cairo', 'Aswan', 'Luxor'],
       });
       const row = list.locator(`[data-question="${stored[0]!.id}"]`);
-      await expect(row.locator('[data-part="answer"]')).toHaveText('Cairo');
+      await expect(row.locator('[data-part="subtitle"]')).toHaveText('Cairo');
 
       // The band the form chose is the child's: a quest draws it.
       const before = await p.eval((b) => b.state!.gradeBand);
@@ -88,14 +88,14 @@ for (const lang of ['en', 'ar'] as const) {
       // Removing it: Cancel keeps it, the confirm button removes it.
       const row2 = list2.locator(`[data-question="${id}"]`);
       await row2.locator('[data-part="remove"]').click();
-      await page.locator('[data-part="confirm-no"]').click();
-      await expect(page.locator('[data-part="confirm"]')).toHaveCount(0);
+      await page.locator('[data-dialog="remove-question"] [data-action="no"]').click();
+      await expect(page.locator('[data-dialog="remove-question"]')).toHaveCount(0);
       await expect(row2).toBeVisible();
       await row2.locator('[data-part="remove"]').click();
-      await expect(page.locator('[data-part="confirm"]')).toContainText(
+      await expect(page.locator('[data-dialog="remove-question"]')).toContainText(
         say(lang, 'Remove this question?', 'حذف هذا السؤال؟'),
       );
-      await page.locator('[data-part="confirm-yes"]').click();
+      await page.locator('[data-dialog="remove-question"] [data-action="yes"]').click();
       await expect(row2).toBeHidden();
       expect(await p.eval((b) => b.custom())).toEqual([]);
       expect(p.errors).toEqual([]);
@@ -253,15 +253,15 @@ for (const lang of ['en', 'ar'] as const) {
       expect(sent.images[1]!.size).toBe(readFileSync(jpg).length);
 
       if (lang === 'en') {
-        await expect(page.locator('[data-part="confirm"]')).toHaveCount(0);
+        await expect(page.locator('[data-dialog="move-class"]')).toHaveCount(0);
         expect(await p.eval((b) => b.anchor('math'))).toBeNull();
         return;
       }
-      const offer = page.locator('[data-part="confirm"]');
+      const offer = page.locator('[data-dialog="move-class"]');
       await expect(offer).toContainText(
         say(lang, "Move your child's class to this unit?", 'هل ننقل صف طفلك إلى هذه الوحدة؟'),
       );
-      await page.locator('[data-part="confirm-yes"]').click();
+      await offer.locator('[data-action="yes"]').click();
       expect(await p.eval((b) => b.anchor('math'))).toEqual({ unit: target, source: 'scan' });
     });
 

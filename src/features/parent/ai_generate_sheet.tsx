@@ -9,14 +9,14 @@ import { PositionSource } from '../../models/class_position';
 import { useDir, useTr } from '../../l10n/l10n';
 import type { AiQuestionRequest, AiScanRequest } from '../../services/ai_question_service';
 import { PvButton } from '../../ui/pv_button';
-import { PvIcon } from '../../ui/pv_icons';
-import { PvParentPanel } from '../../ui/pv_parent';
+import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { PvSheetRoute } from '../../ui/pv_routes';
 import { useTextStyle } from '../../ui/pv_text';
-import { Caption, Chips, confirm, FlatButton } from './own_questions_kit';
 import { formGradeBands, questionSubjects, type QuestionSubject } from './own_questions_rules';
 import { subjectLabels } from './own_questions_screen';
 import type { ScanSource } from './page_scan';
+import { ParentChips, ParentSection, ParentTextField, showParentConfirm } from './parent_page';
+import './parent_questions.css';
 
 export const generateCounts = ['5', '10', '15'] as const;
 export const topicMax = 200;
@@ -36,6 +36,21 @@ export function scanUnits(state: Pick<AppState, 'laneFor'>, subject: string, lan
   return lane ? lane.units.map((u) => ({ id: u.id, title: u.title(langOr(lang)) })) : [];
 }
 
+function ScanButton({ icon, label, name, onTap }: { icon: PvIcon; label: string; name: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="pv-parent-text-button pv-pq-icon-text pv-ink"
+      data-part={name}
+      style={{ color: pvColors.blue }}
+      onClick={onTap}
+    >
+      <PvIconWidget icon={icon} size={20} color={pvColors.blue} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
 function GenerateSheet({ gradeBand, lang, state }: { gradeBand: string; lang: string; state: AppState }) {
   const t = useTr();
   const dir = useDir();
@@ -46,8 +61,6 @@ function GenerateSheet({ gradeBand, lang, state }: { gradeBand: string; lang: st
   const [count, setCount] = useState<(typeof generateCounts)[number]>('10');
   const [topic, setTopic] = useState('');
   const title = useTextStyle('titleLarge');
-  const label = useTextStyle('labelMedium', { color: pvColors.muted });
-  const input = useTextStyle('bodyLarge');
 
   const scan = (source: ScanSource) =>
     nav.pop(route, {
@@ -57,56 +70,39 @@ function GenerateSheet({ gradeBand, lang, state }: { gradeBand: string; lang: st
     });
 
   return (
-    <div
-      data-part="generate-sheet"
-      dir={dir}
-      style={{
-        overflowY: 'auto',
-        background: pvColors.parentBackground,
-        borderRadius: '24px 24px 0 0',
-        padding: '20px 24px calc(24px + env(safe-area-inset-bottom, 0px) + env(keyboard-inset-height, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <div className="pv-pq-sheet" data-part="generate-sheet" dir={dir}>
       <h2 style={{ ...title, margin: 0 }}>{t('Generate questions', 'إنشاء أسئلة')}</h2>
-      <Caption>{t('Subject', 'المادة')}</Caption>
-      <Chips
-        name="subject"
-        values={questionSubjects}
-        labels={subjectLabels(t)}
-        selected={subject}
-        onPick={setSubject}
-      />
-      <Caption>{t('Grade', 'الصف')}</Caption>
-      <Chips
-        name="grade"
-        values={formGradeBands}
-        selected={band as (typeof formGradeBands)[number]}
-        onPick={setBand}
-        ltr
-      />
-      <div style={{ height: 12 }} />
-      <PvParentPanel padding={{ top: 8, bottom: 8, left: 14, right: 14 }}>
-        <label className="pv-pq-field">
-          <span style={label}>{t('Topic (optional)', 'الموضوع (اختياري)')}</span>
-          <input
-            type="text"
-            className="pv-pq-input"
-            data-field="topic"
-            dir="auto"
-            maxLength={topicMax}
-            value={topic}
-            placeholder={t('e.g. fractions, the solar system', 'مثال: الكسور، المجموعة الشمسية')}
-            onChange={(e) => setTopic(e.target.value)}
-            style={input}
-          />
-        </label>
-      </PvParentPanel>
-      <Caption>{t('How many', 'كم عددها')}</Caption>
-      <Chips name="count" values={generateCounts} selected={count} onPick={setCount} ltr />
-      <div style={{ height: 16 }} />
+      <ParentSection name="subject" label={t('Subject', 'المادة')}>
+        <ParentChips
+          name="subject"
+          values={questionSubjects}
+          labels={subjectLabels(t)}
+          selected={subject}
+          onPick={setSubject}
+        />
+      </ParentSection>
+      <ParentSection name="grade" label={t('Grade', 'الصف')}>
+        <ParentChips
+          name="grade"
+          values={formGradeBands}
+          selected={band as (typeof formGradeBands)[number]}
+          onPick={setBand}
+          ltr
+        />
+      </ParentSection>
+      <ParentSection name="topic">
+        <ParentTextField
+          name="topic"
+          label={t('Topic (optional)', 'الموضوع (اختياري)')}
+          placeholder={t('e.g. fractions, the solar system', 'مثال: الكسور، المجموعة الشمسية')}
+          value={topic}
+          onChange={setTopic}
+          max={topicMax}
+        />
+      </ParentSection>
+      <ParentSection name="count" label={t('How many', 'كم عددها')}>
+        <ParentChips name="count" values={generateCounts} selected={count} onPick={setCount} ltr />
+      </ParentSection>
       <div data-part="generate">
         <PvButton
           label={t('Generate', 'إنشاء')}
@@ -120,23 +116,22 @@ function GenerateSheet({ gradeBand, lang, state }: { gradeBand: string; lang: st
           }
         />
       </div>
-      <Caption>{t('Or from book pages', 'أو من صفحات الكتاب')}</Caption>
-      <div className="pv-pq-row" style={{ flexWrap: 'wrap' }}>
-        <FlatButton
-          name="scan-camera"
-          icon={PvIcon.camera}
-          label={t('Snap a page', 'صوّر صفحة')}
-          color={pvColors.blue}
-          onTap={() => scan('camera')}
-        />
-        <FlatButton
-          name="scan-gallery"
-          icon={PvIcon.gallery}
-          label={t('From photos', 'من الصور')}
-          color={pvColors.blue}
-          onTap={() => scan('gallery')}
-        />
-      </div>
+      <ParentSection name="scan" label={t('Or from book pages', 'أو من صفحات الكتاب')}>
+        <div className="pv-pq-buttons">
+          <ScanButton
+            name="scan-camera"
+            icon={PvIcon.camera}
+            label={t('Snap a page', 'صوّر صفحة')}
+            onTap={() => scan('camera')}
+          />
+          <ScanButton
+            name="scan-gallery"
+            icon={PvIcon.gallery}
+            label={t('From photos', 'من الصور')}
+            onTap={() => scan('gallery')}
+          />
+        </div>
+      </ParentSection>
     </div>
   );
 }
@@ -163,7 +158,8 @@ export async function offerClassUnit(
   const unit = state.laneFor(subject)?.units.find((u) => u.id === pageUnitId);
   if (!unit || state.classUnitFor(subject)?.id === unit.id) return;
   const title = unit.title(langOr(state.lang));
-  const yes = await confirm(nav, {
+  const yes = await showParentConfirm(nav, {
+    name: 'move-class',
     title: t(`This page is from “${title}”`, `هذه الصفحة من «${title}»`),
     text: t(
       "Move your child's class to this unit? Questions that unlock screen time will follow it.",
@@ -171,7 +167,6 @@ export async function offerClassUnit(
     ),
     no: t('Not now', 'ليس الآن'),
     yes: t('Move the class here', 'انقل الصف إلى هنا'),
-    yesColor: pvColors.teal,
   });
   if (yes) state.setClassPosition(subject, unit.id, { source: PositionSource.scan });
 }

@@ -22,8 +22,9 @@ import { LearningVisual } from '../../widgets/learning_visual';
 import { offerClassUnit, showGenerateSheet } from './ai_generate_sheet';
 import { elapsedLine, elapsedSeconds, freshForReview, pendingGroups } from './ai_review_rules';
 import { aiQuestionService, crashReporter } from './ai_review_service';
-import { FlatButton, QuestionsPage } from './own_questions_kit';
 import { pagesOf, pickFiles } from './page_scan';
+import { ParentPage, useBusyAction, useMounted, useParentLoad } from './parent_page';
+import './parent_questions.css';
 
 type Phase = 'idle' | 'running' | 'failed';
 type Job = () => Promise<AiBatch>;
@@ -35,12 +36,46 @@ function Field({ label, children, name }: { label: string; children: string; nam
   const head = useTextStyle('labelMedium', { color: pvColors.muted });
   const body = useTextStyle('bodyMedium');
   return (
-    <div data-part={name} style={{ marginTop: 10 }}>
+    <div className="pv-pq-field" data-part={name}>
       <div style={head}>{label}</div>
-      <p className="pv-pq-text" dir="auto" style={{ ...body, margin: '2px 0 0' }}>
+      <p className="pv-pq-text" dir="auto" style={body}>
         {children}
       </p>
     </div>
+  );
+}
+
+/** A plain button of the page: an icon and a label, in one colour or filled with it. */
+function TextButton({
+  label,
+  icon,
+  color,
+  onTap,
+  name,
+  disabled = false,
+  filled = false,
+}: {
+  label: string;
+  icon?: PvIcon;
+  color: string;
+  onTap: () => void;
+  name: string;
+  disabled?: boolean;
+  filled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="pv-parent-text-button pv-pq-icon-text pv-ink"
+      data-part={name}
+      data-filled={filled ? 'true' : undefined}
+      disabled={disabled}
+      onClick={onTap}
+      style={filled ? { background: color } : { color }}
+    >
+      {icon ? <PvIconWidget icon={icon} size={20} color={filled ? pvColors.white : color} /> : null}
+      <span>{label}</span>
+    </button>
   );
 }
 
@@ -63,22 +98,21 @@ function ReviewCard({
   return (
     <PvParentPanel padding={{ top: 14, bottom: 10, left: 16, right: 16 }}>
       <div data-review={question.id}>
-        <p className="pv-pq-text" dir="auto" data-part="prompt" style={{ ...prompt, margin: 0 }}>
+        <p className="pv-pq-text pv-pq-prompt" dir="auto" data-part="prompt" style={prompt}>
           {question.prompt}
         </p>
         {question.visual ? (
-          <div data-part="figure" style={{ marginTop: 10 }}>
+          <div className="pv-pq-figure" data-part="figure">
             <LearningVisual visual={question.visual} />
           </div>
         ) : null}
-        <div style={{ marginTop: 8 }}>
+        <div className="pv-pq-options">
           {question.options.map((o, i) => (
             <div
               key={i}
-              className="pv-pq-row"
+              className="pv-pq-row pv-pq-answer"
               data-part="option"
               data-correct={i === question.answerIndex}
-              style={{ padding: '4px 0' }}
             >
               <PvIconWidget
                 icon={i === question.answerIndex ? PvIcon.checkCircleFilled : PvIcon.radioOff}
@@ -107,14 +141,14 @@ function ReviewCard({
           </Field>
         ) : null}
         {approvable ? null : (
-          <p data-part="not-approvable" style={{ ...note, margin: '10px 0 0' }}>
+          <p className="pv-pq-warning" data-part="not-approvable" style={note}>
             {t(
               'This question cannot be approved: part of it is missing or too long.',
               'لا يمكن اعتماد هذا السؤال: جزء منه ناقص أو طويل جدًا.',
             )}
           </p>
         )}
-        <div className="pv-pq-row" style={{ marginTop: 12 }}>
+        <div className="pv-pq-row pv-pq-actions">
           {approvable ? (
             <div className="pv-pq-grow" data-part="approve">
               <PvButton label={t('Approve', 'اعتماد')} tone="coral" expand onPressed={onApprove} />
@@ -122,7 +156,7 @@ function ReviewCard({
           ) : (
             <div className="pv-pq-grow" />
           )}
-          <FlatButton name="reject" label={t('Reject', 'رفض')} color={pvColors.red} onTap={onReject} />
+          <TextButton name="reject" label={t('Reject', 'رفض')} color={pvColors.red} onTap={onReject} />
         </div>
       </div>
     </PvParentPanel>
@@ -158,7 +192,7 @@ function Banner({
               </div>
             </div>
           </div>
-          <div className="pv-pq-bar" style={{ marginTop: 10 }} role="progressbar" aria-busy="true" />
+          <div className="pv-pq-bar" role="progressbar" aria-busy="true" />
         </div>
       </PvParentPanel>
     );
@@ -174,7 +208,7 @@ function Banner({
             </div>
             <button
               type="button"
-              className="pv-pq-icon-button pv-ink"
+              className="pv-parent-round pv-ink"
               data-part="banner-close"
               aria-label={t('Close', 'إغلاق')}
               title={t('Close', 'إغلاق')}
@@ -183,13 +217,13 @@ function Banner({
               <PvIconWidget icon={PvIcon.cross} size={18} color="#586A7E" />
             </button>
           </div>
-          <p style={{ ...body, margin: '4px 0 0' }}>
+          <p className="pv-pq-banner-line" style={body}>
             {t(
               'Check your connection, then try again. You can still add a question yourself.',
               'تحقّق من الاتصال ثم حاول مرة أخرى. ما زال بإمكانك إضافة سؤال بنفسك.',
             )}
           </p>
-          <FlatButton
+          <TextButton
             name="retry"
             icon={PvIcon.refresh}
             label={t('Try again', 'إعادة المحاولة')}
@@ -221,17 +255,35 @@ export function AiReviewScreen() {
   const queue = useAppState(reviewOf, shallowEqual);
   const lang = langOr(useAppState((s) => s.lang));
   const service = aiQuestionService();
+  const mounted = useMounted();
+  // A generation from the sheet (with its scan and class offer) or a retry: one at a time.
+  const generation = useBusyAction();
   const [phase, setPhaseState] = useState<Phase>('idle');
   const [startedAt, setStartedAt] = useState<number | null>(null);
   const [nowMs, setNowMs] = useState(0);
-  const live = useRef(true);
-  const phaseRef = useRef<Phase>('idle');
   const ticker = useRef<TimerHandle | null>(null);
   const lastJob = useRef<{ job: Job; locale: string } | null>(null);
 
+  // What waits in the family's cloud queue joins the local one; a fetch that fails leaves the
+  // local queue as it is, and one that lands after the page closed is dropped.
+  const [pending] = useParentLoad(() => service.fetchPendingReview(), [service]);
+  useEffect(() => {
+    if (pending.status !== 'done') return;
+    for (const g of pendingGroups(pending.value.items, state, (id) => service.isDecided(id))) {
+      state.enqueueForReview(g.questions, g.locale);
+    }
+  }, [pending, state, service]);
+
+  useEffect(
+    () => () => {
+      clock.clear(ticker.current);
+      ticker.current = null;
+    },
+    [clock],
+  );
+
   const setPhase = (next: Phase) => {
-    if (!live.current) return;
-    phaseRef.current = next;
+    if (!mounted()) return;
     clock.clear(ticker.current);
     ticker.current = null;
     if (next === 'running') {
@@ -239,38 +291,18 @@ export function AiReviewScreen() {
       setStartedAt(start);
       setNowMs(start);
       ticker.current = clock.setInterval(() => {
-        if (live.current) setNowMs(clock.now().getTime());
+        if (mounted()) setNowMs(clock.now().getTime());
       }, 1000);
     }
     setPhaseState(next);
   };
-
-  useEffect(() => {
-    live.current = true;
-    void (async () => {
-      try {
-        const pending = await service.fetchPendingReview();
-        if (!live.current || pending.items.length === 0) return;
-        for (const g of pendingGroups(pending.items, state, (id) => service.isDecided(id))) {
-          state.enqueueForReview(g.questions, g.locale);
-        }
-      } catch {
-        // The local queue is shown as it is.
-      }
-    })();
-    return () => {
-      live.current = false;
-      clock.clear(ticker.current);
-      ticker.current = null;
-    };
-  }, [service, state, clock]);
 
   /** True when the run succeeded. */
   const run = async (job: Job, locale: string): Promise<boolean> => {
     setPhase('running');
     try {
       const batch = await job();
-      if (!live.current) return false;
+      if (!mounted()) return false;
       setPhase('idle');
       const fresh = freshForReview(batch.items, state, (id) => service.isDecided(id));
       state.enqueueForReview(fresh, locale);
@@ -285,7 +317,7 @@ export function AiReviewScreen() {
       return true;
     } catch (e) {
       if (e instanceof AiQuotaExceeded) {
-        if (!live.current) return false;
+        if (!mounted()) return false;
         setPhase('idle');
         PvToast.show(overlay, PvIcon.clock, t('Monthly limit reached', 'بلغت الحدّ الشهري'), {
           accent: '#FF7A45',
@@ -297,7 +329,7 @@ export function AiReviewScreen() {
         return false;
       }
       crashReporter().recordError(e, 'ai generate failed');
-      if (live.current) setPhase('failed');
+      setPhase('failed');
       return false;
     }
   };
@@ -307,36 +339,38 @@ export function AiReviewScreen() {
     return run(job, locale);
   };
 
-  const openGenerate = async () => {
-    void sounds.tap();
-    const choice = await showGenerateSheet(nav, state);
-    if (!choice || !live.current) return;
-    if (choice.kind === 'topic') {
-      await execute(choice.request.locale, () => service.generate(choice.request));
-      return;
-    }
-    const picked = await pagesOf(await pickFiles(choice.source));
-    if (!live.current) return;
-    if (picked.tooMany) {
-      PvToast.show(overlay, PvIcon.hint, t('Max 4 pages — took the first 4.', 'الحد الأقصى 4 صفحات — أخذنا أول 4.'));
-    }
-    if (picked.pages.length === 0) return;
-    let pageUnitId: string | null = null;
-    const ok = await execute(choice.request.locale, async () => {
-      const result = await service.generateFromImages(choice.request, picked.pages);
-      pageUnitId = result.pageUnitId;
-      return result;
+  const openGenerate = () =>
+    generation.run(async () => {
+      void sounds.tap();
+      const choice = await showGenerateSheet(nav, state);
+      if (!choice || !mounted()) return;
+      if (choice.kind === 'topic') {
+        await execute(choice.request.locale, () => service.generate(choice.request));
+        return;
+      }
+      const picked = await pagesOf(await pickFiles(choice.source));
+      if (!mounted()) return;
+      if (picked.tooMany) {
+        PvToast.show(overlay, PvIcon.hint, t('Max 4 pages — took the first 4.', 'الحد الأقصى 4 صفحات — أخذنا أول 4.'));
+      }
+      if (picked.pages.length === 0) return;
+      let pageUnitId: string | null = null;
+      const ok = await execute(choice.request.locale, async () => {
+        const result = await service.generateFromImages(choice.request, picked.pages);
+        pageUnitId = result.pageUnitId;
+        return result;
+      });
+      if (ok && mounted()) await offerClassUnit(nav, state, choice.request.subject, pageUnitId, t);
     });
-    if (ok && live.current && phaseRef.current !== 'failed') {
-      await offerClassUnit(nav, state, choice.request.subject, pageUnitId, t);
-    }
-  };
 
+  // A retried scan makes no class offer.
   const retry = () => {
     const last = lastJob.current;
-    if (!last || phaseRef.current === 'running') return;
-    void sounds.tap();
-    void run(last.job, last.locale);
+    if (!last) return;
+    generation.run(async () => {
+      void sounds.tap();
+      await run(last.job, last.locale);
+    });
   };
 
   const approve = (q: Question) => {
@@ -370,21 +404,19 @@ export function AiReviewScreen() {
   const seconds = elapsedSeconds(startedAt, nowMs);
 
   return (
-    <QuestionsPage
+    <ParentPage
       name="ai-review"
       title={t('Review queue', 'قائمة المراجعة')}
       bottom={
         <div data-key="ai-generate">
-          <FlatButton
+          <TextButton
             name="ai-generate"
             filled
             icon={PvIcon.ai}
             label={t('Generate with AI', 'إنشاء بالذكاء الاصطناعي')}
             color={pvColors.blue}
-            disabled={phase === 'running'}
-            onTap={() => {
-              if (phaseRef.current !== 'running') void openGenerate();
-            }}
+            disabled={generation.busy}
+            onTap={openGenerate}
           />
         </div>
       }
@@ -399,9 +431,9 @@ export function AiReviewScreen() {
       <Banner phase={phase} seconds={seconds} lang={lang} onClose={() => setPhase('idle')} onRetry={retry} />
       {queue.length === 0 ? (
         <PvParentPanel padding={{ top: 20, bottom: 20, left: 18, right: 18 }}>
-          <div data-part="empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+          <div className="pv-pq-empty" data-part="empty">
             <PvIconWidget icon={PvIcon.quest} size={40} color={pvColors.teal} />
-            <p style={{ ...empty, margin: 0, textAlign: 'center' }}>
+            <p style={empty}>
               {t('Nothing to review. Generate a batch to get started.', 'لا شيء للمراجعة. أنشئ دفعة أسئلة للبدء.')}
             </p>
           </div>
@@ -416,7 +448,7 @@ export function AiReviewScreen() {
           />
         ))
       )}
-    </QuestionsPage>
+    </ParentPage>
   );
 }
 

@@ -8,10 +8,10 @@ import { useAppState } from '../../core/use_app_state';
 import { useTr } from '../../l10n/l10n';
 import { PositionSource, type ClassAnchor } from '../../models/class_position';
 import { PvButton } from '../../ui/pv_button';
-import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
-import { PvParentPanel, PvParentTap } from '../../ui/pv_parent';
+import { PvParentChoice } from '../../ui/pv_parent';
 import { useTextStyle } from '../../ui/pv_text';
-import { QuestionsPage } from './own_questions_kit';
+import { ParentPage, ParentSection } from './parent_page';
+import './parent_questions.css';
 
 export const classSubjects = ['math', 'science'] as const;
 
@@ -55,7 +55,6 @@ export function ClassPositionScreen() {
   const intro = useTextStyle('bodyMedium', { color: pvColors.muted });
   const subjectStyle = useTextStyle('titleMedium', { color: pvColors.darkTeal });
   const small = useTextStyle('bodySmall', { color: pvColors.muted });
-  const row = useTextStyle('bodyLarge');
   const names: Record<string, string> = { math: t('Math', 'رياضيات'), science: t('Science', 'علوم') };
 
   const sections = classSubjects.flatMap((subject) => {
@@ -64,8 +63,8 @@ export function ClassPositionScreen() {
   });
 
   return (
-    <QuestionsPage name="class-position" title={t('Where the class is', 'أين وصل الصف')}>
-      <p data-part="intro" style={{ ...intro, margin: '0 4px 8px' }}>
+    <ParentPage name="class-position" title={t('Where the class is', 'أين وصل الصف')}>
+      <p className="pv-parent-note" data-part="intro" style={intro}>
         {sections.length > 0
           ? t(
               "Questions that unlock screen time come only from what the class has most likely covered, a few weeks behind where it is now. Pick the unit your child's class is learning.",
@@ -76,55 +75,34 @@ export function ClassPositionScreen() {
       {sections.map(({ subject, lane }) => {
         const current = state.classUnitFor(subject)?.id ?? null;
         return (
-          <section
-            key={subject}
-            data-section={subject}
-            style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 10 }}
-          >
-            <h2 style={{ ...subjectStyle, margin: '0 4px' }}>{names[subject]}</h2>
-            <p data-part="source" style={{ ...small, margin: '0 4px 4px' }}>
+          <ParentSection key={subject} name={subject}>
+            <h2 className="pv-class-subject" style={subjectStyle}>
+              {names[subject]}
+            </h2>
+            <p className="pv-class-source" data-part="source" style={small}>
               {sourceLine(state.classAnchorFor(subject), t)}
             </p>
             {lane.units.map((unit) => {
               const on = unit.id === current;
               return (
-                <PvParentPanel
-                  key={unit.id}
-                  color={on ? pvColors.teal : null}
-                  padding={{ top: 0, bottom: 0, left: 0, right: 0 }}
-                >
-                  <PvParentTap
+                <div key={unit.id} data-unit={unit.id} data-current={on} aria-current={on ? true : undefined}>
+                  <PvParentChoice
+                    selected={on}
+                    title={unit.title(uiLang)}
                     onTap={() => {
                       void sounds.tap();
                       state.setClassPosition(subject, unit.id);
                     }}
-                  >
-                    <div
-                      className="pv-pq-row"
-                      data-unit={unit.id}
-                      data-current={on}
-                      aria-current={on ? true : undefined}
-                      style={{ padding: '12px 16px', minHeight: 24 }}
-                    >
-                      <PvIconWidget
-                        icon={on ? PvIcon.radioOn : PvIcon.radioOff}
-                        size={20}
-                        color={on ? pvColors.teal : '#586A7E'}
-                      />
-                      <span className="pv-pq-grow" style={row}>
-                        {unit.title(uiLang)}
-                      </span>
-                    </div>
-                  </PvParentTap>
-                </PvParentPanel>
+                  />
+                </div>
               );
             })}
-          </section>
+          </ParentSection>
         );
       })}
       {sections.length > 0 ? (
         <>
-          <p data-part="arabic-note" style={{ ...small, margin: '14px 4px' }}>
+          <p className="pv-parent-note" data-part="arabic-note" style={small}>
             {t(
               'Arabic skills are practised all year, so there is nothing to set.',
               'مهارات العربية تُمارَس طوال السنة، فلا حاجة لتحديد شيء.',
@@ -143,7 +121,7 @@ export function ClassPositionScreen() {
           </div>
         </>
       ) : null}
-    </QuestionsPage>
+    </ParentPage>
   );
 }
 

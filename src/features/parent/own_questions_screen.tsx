@@ -13,7 +13,6 @@ import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { PvEmptyState, PvParentIntro, PvParentPanel } from '../../ui/pv_parent';
 import { PvToast } from '../../ui/pv_toast';
 import { useTextStyle } from '../../ui/pv_text';
-import { Caption, Chips, confirm, QuestionsPage, TextField } from './own_questions_kit';
 import {
   correctOptionText,
   formGradeBands,
@@ -24,6 +23,17 @@ import {
   shownText,
   type QuestionSubject,
 } from './own_questions_rules';
+import {
+  ParentChips,
+  ParentPage,
+  ParentRow,
+  ParentSection,
+  ParentTextField,
+  showParentConfirm,
+  useBusyAction,
+  useMounted,
+} from './parent_page';
+import './parent_questions.css';
 
 const introText = (t: (en: string, ar: string) => string) =>
   t(
@@ -35,34 +45,33 @@ export function subjectLabels(t: (en: string, ar: string) => string): string[] {
   return [t('General', 'عام'), t('Math', 'رياضيات'), t('Science', 'علوم'), t('Reading', 'قراءة')];
 }
 
-function QuestionRow({ entry, onRemove }: { entry: CustomQuestion; onRemove: () => void }) {
+function QuestionRow({ entry, onRemove }: { entry: CustomQuestion; onRemove: (() => void) | null }) {
   const t = useTr();
-  const prompt = useTextStyle('titleSmall');
-  const answer = useTextStyle('bodySmall', { color: pvColors.darkTeal });
   const q = entry.question;
   return (
-    <PvParentPanel padding={{ top: 12, bottom: 12, left: 16, right: 8 }}>
-      <div className="pv-pq-row" data-question={q.id}>
-        <div className="pv-pq-grow">
-          <p className="pv-pq-text" dir="auto" style={{ ...prompt, margin: 0 }} data-part="prompt">
-            {shownText(q.prompt, formLimits.prompt)}
-          </p>
-          <p className="pv-pq-text" dir="auto" style={{ ...answer, margin: '4px 0 0' }} data-part="answer">
-            {shownText(correctOptionText(q), formLimits.option)}
-          </p>
-        </div>
-        <button
-          type="button"
-          className="pv-pq-icon-button pv-ink"
-          data-part="remove"
-          aria-label={t('Remove', 'حذف')}
-          title={t('Remove', 'حذف')}
-          onClick={onRemove}
-        >
-          <PvIconWidget icon={PvIcon.trash} size={22} color={pvColors.red} />
-        </button>
-      </div>
-    </PvParentPanel>
+    <div data-question={q.id}>
+      <PvParentPanel padding={{ top: 4, bottom: 4, left: 8, right: 4 }}>
+        <ParentRow
+          textDir="auto"
+          title={shownText(q.prompt, formLimits.prompt)}
+          subtitle={shownText(correctOptionText(q), formLimits.option)}
+          subtitleColor={pvColors.darkTeal}
+          trailing={
+            <button
+              type="button"
+              className="pv-parent-round pv-ink"
+              data-part="remove"
+              aria-label={t('Remove', 'حذف')}
+              title={t('Remove', 'حذف')}
+              disabled={onRemove === null}
+              onClick={onRemove ?? undefined}
+            >
+              <PvIconWidget icon={PvIcon.trash} size={22} color={pvColors.red} />
+            </button>
+          }
+        />
+      </PvParentPanel>
+    </div>
   );
 }
 
@@ -72,30 +81,41 @@ export function CustomQuestionsScreen() {
   const t = useTr();
   const nav = useNavigator();
   const sounds = useSounds();
+  const mounted = useMounted();
+  // Adding and removing each wait on a page or a dialog: one at a time.
+  const action = useBusyAction();
   const state = useAppState(
     (s) => s,
     () => true,
   );
   const list = useAppState(customOf, shallowEqual);
 
-  const remove = async (id: string) => {
-    const yes = await confirm(nav, {
-      title: t('Remove this question?', 'حذف هذا السؤال؟'),
-      text: t(
-        'It will leave the practice pool. Your child’s earned progress stays.',
-        'سيُحذف من مجموعة أسئلة التدريب. يبقى تقدّم طفلك المكتسب.',
-      ),
-      no: t('Cancel', 'إلغاء'),
-      yes: t('Remove', 'حذف'),
-      yesColor: pvColors.red,
+  const remove = (id: string) =>
+    action.run(async () => {
+      const yes = await showParentConfirm(nav, {
+        name: 'remove-question',
+        title: t('Remove this question?', 'حذف هذا السؤال؟'),
+        text: t(
+          'It will leave the practice pool. Your child’s earned progress stays.',
+          'سيُحذف من مجموعة أسئلة التدريب. يبقى تقدّم طفلك المكتسب.',
+        ),
+        no: t('Cancel', 'إلغاء'),
+        yes: t('Remove', 'حذف'),
+        danger: true,
+      });
+      if (!yes || !mounted() || !state.customFor(state.lang).some((c) => c.question.id === id)) return;
+      void sounds.tap();
+      state.removeCustomQuestion(id);
     });
-    if (!yes || !state.customFor(state.lang).some((c) => c.question.id === id)) return;
-    void sounds.tap();
-    state.removeCustomQuestion(id);
-  };
+
+  const add = () =>
+    action.run(async () => {
+      void sounds.tap();
+      await EditQuestionScreen.show(nav);
+    });
 
   return (
-    <QuestionsPage
+    <ParentPage
       name="custom-questions"
       title={t('My questions', 'أسئلتي')}
       bottom={
@@ -105,10 +125,7 @@ export function CustomQuestionsScreen() {
             tone="gold"
             expand
             icon={<PvIconWidget icon={PvIcon.plus} size={20} color="#5B3A00" />}
-            onPressed={() => {
-              void sounds.tap();
-              void EditQuestionScreen.show(nav);
-            }}
+            onPressed={add}
           />
         </div>
       }
@@ -125,11 +142,15 @@ export function CustomQuestionsScreen() {
         <>
           <PvParentIntro icon={PvIcon.quest} text={introText(t)} />
           {list.map((c, i) => (
-            <QuestionRow key={`${c.question.id}-${i}`} entry={c} onRemove={() => void remove(c.question.id)} />
+            <QuestionRow
+              key={`${c.question.id}-${i}`}
+              entry={c}
+              onRemove={action.busy ? null : () => remove(c.question.id)}
+            />
           ))}
         </>
       )}
-    </QuestionsPage>
+    </ParentPage>
   );
 }
 
@@ -190,76 +211,85 @@ export function EditQuestionScreen() {
     });
 
   return (
-    <QuestionsPage name="edit-question" title={t('New question', 'سؤال جديد')}>
+    <ParentPage name="edit-question" title={t('New question', 'سؤال جديد')}>
       <PvParentIntro icon={PvIcon.quest} text={introText(t)} />
-      <TextField
-        name="prompt"
-        label={t('Question', 'السؤال')}
-        placeholder={t('e.g. What is the capital of Egypt?', 'مثال: ما عاصمة مصر؟')}
-        value={prompt}
-        onChange={setPrompt}
-        max={formLimits.prompt}
-        lines={2}
-      />
-      <Caption>{t('Correct answer', 'الإجابة الصحيحة')}</Caption>
-      {options.map((value, i) => {
-        const n = i + 1;
-        const marker = `${t('Correct answer', 'الإجابة الصحيحة')}: ${t('Option ', 'الخيار ')}${n}`;
-        return (
-          <div key={i} className="pv-pq-row" data-option={i}>
-            <button
-              type="button"
-              className="pv-pq-icon-button pv-ink"
-              data-part="marker"
-              aria-pressed={i === correctIndex}
-              aria-label={marker}
-              title={marker}
-              onClick={() => setCorrect(i)}
-            >
-              <PvIconWidget
-                icon={i === correctIndex ? PvIcon.checkCircleFilled : PvIcon.radioOff}
-                size={26}
-                color={i === correctIndex ? pvColors.teal : '#586A7E'}
-              />
-            </button>
-            <div className="pv-pq-grow">
-              <TextField
-                name={`option-${n}`}
-                label={`${t('Option ', 'الخيار ')}${n}`}
-                placeholder={t('Answer choice', 'خيار الإجابة')}
-                value={value}
-                onChange={(v) => setOption(i, v)}
-                max={formLimits.option}
-              />
+      <ParentSection name="prompt">
+        <ParentTextField
+          name="prompt"
+          label={t('Question', 'السؤال')}
+          placeholder={t('e.g. What is the capital of Egypt?', 'مثال: ما عاصمة مصر؟')}
+          value={prompt}
+          onChange={setPrompt}
+          max={formLimits.prompt}
+          lines={2}
+        />
+      </ParentSection>
+      <ParentSection name="options" label={t('Correct answer', 'الإجابة الصحيحة')}>
+        {options.map((value, i) => {
+          const n = i + 1;
+          const marker = `${t('Correct answer', 'الإجابة الصحيحة')}: ${t('Option ', 'الخيار ')}${n}`;
+          return (
+            <div key={i}>
+              {i > 0 ? <hr className="pv-parent-divider" /> : null}
+              <div className="pv-pq-option" data-option={i}>
+                <button
+                  type="button"
+                  className="pv-parent-round pv-ink"
+                  data-part="marker"
+                  aria-pressed={i === correctIndex}
+                  aria-label={marker}
+                  title={marker}
+                  onClick={() => setCorrect(i)}
+                >
+                  <PvIconWidget
+                    icon={i === correctIndex ? PvIcon.checkCircleFilled : PvIcon.radioOff}
+                    size={26}
+                    color={i === correctIndex ? pvColors.teal : '#586A7E'}
+                  />
+                </button>
+                <div className="pv-pq-grow">
+                  <ParentTextField
+                    name={`option-${n}`}
+                    label={`${t('Option ', 'الخيار ')}${n}`}
+                    placeholder={t('Answer choice', 'خيار الإجابة')}
+                    value={value}
+                    onChange={(v) => setOption(i, v)}
+                    max={formLimits.option}
+                  />
+                </div>
+              </div>
             </div>
-          </div>
-        );
-      })}
-      <div style={{ height: 8 }} />
-      <TextField
-        name="hint"
-        label={t('Hint (optional)', 'تلميح (اختياري)')}
-        value={hint}
-        onChange={setHint}
-        max={formLimits.hint}
-      />
-      <Caption>{t('Subject', 'المادة')}</Caption>
-      <Chips
-        name="subject"
-        values={questionSubjects}
-        labels={subjectLabels(t)}
-        selected={subject}
-        onPick={setSubject}
-      />
-      <Caption>{t('Grade', 'الصف')}</Caption>
-      <Chips
-        name="grade"
-        values={formGradeBands}
-        selected={band as (typeof formGradeBands)[number]}
-        onPick={setBand}
-        ltr
-      />
-      <p style={{ ...note, margin: '14px 4px' }} data-part="language-note">
+          );
+        })}
+      </ParentSection>
+      <ParentSection name="hint">
+        <ParentTextField
+          name="hint"
+          label={t('Hint (optional)', 'تلميح (اختياري)')}
+          value={hint}
+          onChange={setHint}
+          max={formLimits.hint}
+        />
+      </ParentSection>
+      <ParentSection name="subject" label={t('Subject', 'المادة')}>
+        <ParentChips
+          name="subject"
+          values={questionSubjects}
+          labels={subjectLabels(t)}
+          selected={subject}
+          onPick={setSubject}
+        />
+      </ParentSection>
+      <ParentSection name="grade" label={t('Grade', 'الصف')}>
+        <ParentChips
+          name="grade"
+          values={formGradeBands}
+          selected={band as (typeof formGradeBands)[number]}
+          onPick={setBand}
+          ltr
+        />
+      </ParentSection>
+      <p className="pv-parent-note" style={note} data-part="language-note">
         {t('Saved for the current app language (', 'محفوظ للغة التطبيق الحالية (')}
         {state.lang === 'ar' ? 'العربية' : 'English'}
         {t(').', ').')}
@@ -267,7 +297,7 @@ export function EditQuestionScreen() {
       <div data-part="save">
         <PvButton label={t('Save', 'حفظ')} tone="coral" expand onPressed={save} />
       </div>
-    </QuestionsPage>
+    </ParentPage>
   );
 }
 

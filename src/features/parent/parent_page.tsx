@@ -4,11 +4,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Observable } from '../../base/observable';
 import { useObservable } from '../../base/use_observable';
+import { useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
 import { pvColors } from '../../core/theme';
+import { useDir } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvIconWidget, type PvIcon } from '../../ui/pv_icons';
 import { safeAreaPadding } from '../../ui/pv_insets';
 import { PvParentAppBar, PvParentPanel, PvParentTap } from '../../ui/pv_parent';
+import { showPvDialog } from '../../ui/pv_routes';
 import { useTextStyle } from '../../ui/pv_text';
 import './parent_page.css';
 
@@ -21,10 +24,12 @@ export interface ParentPageProps {
   busy?: boolean;
   /** False when the content scrolls on its own (an empty state, a list with its own layout). */
   scroll?: boolean;
+  /** A bar fixed under the content (the page's main action). */
+  bottom?: ReactNode;
   children?: ReactNode;
 }
 
-export function ParentPage({ name, title, actions, busy = false, scroll = true, children }: ParentPageProps) {
+export function ParentPage({ name, title, actions, busy = false, scroll = true, bottom, children }: ParentPageProps) {
   return (
     <CosmicBackground scene="parent" animate={false}>
       <div className="pv-parent-page" data-page={name} data-busy={busy} style={safeAreaPadding}>
@@ -35,6 +40,7 @@ export function ParentPage({ name, title, actions, busy = false, scroll = true, 
         ) : (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
         )}
+        {bottom ? <div className="pv-parent-bottom">{bottom}</div> : null}
       </div>
     </CosmicBackground>
   );
@@ -60,6 +66,9 @@ export interface ParentRowProps {
   /** Makes the whole row a button, with the chevron unless `trailing` is given. */
   onTap?: (() => void) | null;
   name?: string;
+  /** 'auto' when title and subtitle are a person's own text, set in their own direction. */
+  textDir?: 'auto';
+  subtitleColor?: string;
 }
 
 export function ParentRow({
@@ -70,9 +79,11 @@ export function ParentRow({
   trailing,
   onTap,
   name,
+  textDir,
+  subtitleColor,
 }: ParentRowProps) {
   const titleStyle = useTextStyle('titleSmall');
-  const sub = useTextStyle('bodySmall');
+  const sub = useTextStyle('bodySmall', subtitleColor === undefined ? undefined : { color: subtitleColor });
   const body = (
     <div className="pv-parent-row" data-part={name}>
       {icon ? (
@@ -81,8 +92,14 @@ export function ParentRow({
         </span>
       ) : null}
       <span className="pv-parent-row-text">
-        <span style={{ ...titleStyle, display: 'block' }}>{title}</span>
-        {subtitle ? <span style={{ ...sub, display: 'block', marginTop: 2 }}>{subtitle}</span> : null}
+        <span data-part="title" dir={textDir} style={{ ...titleStyle, display: 'block' }}>
+          {title}
+        </span>
+        {subtitle ? (
+          <span data-part="subtitle" dir={textDir} style={{ ...sub, display: 'block', marginTop: 2 }}>
+            {subtitle}
+          </span>
+        ) : null}
       </span>
       {trailing ?? (onTap ? <PvIconWidget icon="forward" size={20} color={pvColors.muted} /> : null)}
     </div>
@@ -133,6 +150,128 @@ export function ParentSwitchRow(props: Omit<ParentRowProps, 'trailing' | 'onTap'
       }
     />
   );
+}
+
+export interface ParentChipsProps<T extends string> {
+  values: readonly T[];
+  /** What each value shows; the value itself when absent. */
+  labels?: readonly string[];
+  selected: T;
+  onPick: (value: T) => void;
+  name: string;
+  /** Chips of numbers and ranges read left to right in both languages. */
+  ltr?: boolean;
+}
+
+/** One choice out of a few, as a wrapping row of chips. */
+export function ParentChips<T extends string>({
+  values,
+  labels,
+  selected,
+  onPick,
+  name,
+  ltr = false,
+}: ParentChipsProps<T>) {
+  return (
+    <div className="pv-parent-chips" data-part={name} dir={ltr ? 'ltr' : undefined}>
+      {values.map((v, i) => (
+        <button
+          key={v}
+          type="button"
+          className="pv-parent-chip"
+          data-value={v}
+          aria-pressed={v === selected}
+          onClick={() => onPick(v)}
+        >
+          {labels?.[i] ?? v}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface ParentTextFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  max: number;
+  /** More than one gives a text area. */
+  lines?: number;
+  name: string;
+}
+
+/** A borderless labelled input for a panel; the text runs in its own direction. */
+export function ParentTextField({ label, value, onChange, placeholder, max, lines = 1, name }: ParentTextFieldProps) {
+  const labelStyle = useTextStyle('labelMedium', { color: pvColors.muted });
+  const input = useTextStyle('bodyLarge');
+  const common = {
+    'aria-label': label,
+    'data-field': name,
+    value,
+    placeholder,
+    maxLength: max,
+    dir: 'auto' as const,
+    className: 'pv-parent-input',
+    style: input,
+  };
+  return (
+    <label className="pv-parent-input-label">
+      <span style={labelStyle}>{label}</span>
+      {lines > 1 ? (
+        <textarea {...common} rows={lines} inputMode="text" onChange={(e) => onChange(e.target.value)} />
+      ) : (
+        <input {...common} type="text" enterKeyHint="next" onChange={(e) => onChange(e.target.value)} />
+      )}
+    </label>
+  );
+}
+
+export interface ParentConfirmArgs {
+  /** Names the dialog for tests: `data-dialog`. */
+  name: string;
+  title: string;
+  text: string;
+  no: string;
+  yes: string;
+  /** The yes button in red, for what cannot be undone. */
+  danger?: boolean;
+}
+
+function ParentConfirmDialog({ name, title, text, no, yes, danger = false }: ParentConfirmArgs) {
+  const nav = useNavigator();
+  const route = useRoute<boolean>();
+  const dir = useDir();
+  const titleStyle = useTextStyle('titleLarge');
+  const body = useTextStyle('bodyMedium', { color: pvColors.muted });
+  return (
+    <div className="pv-parent-dialog" data-dialog={name} dir={dir} style={{ pointerEvents: 'auto' }}>
+      <h2 style={{ ...titleStyle, margin: 0 }} dir="auto">
+        {title}
+      </h2>
+      <p style={{ ...body, margin: 0 }}>{text}</p>
+      <div className="pv-parent-dialog-actions">
+        <button type="button" className="pv-parent-text-button" data-action="no" onClick={() => nav.pop(route, false)}>
+          {no}
+        </button>
+        <button
+          type="button"
+          className="pv-parent-text-button"
+          data-action="yes"
+          data-filled={danger ? undefined : 'true'}
+          data-danger={danger ? 'true' : undefined}
+          onClick={() => nav.pop(route, true)}
+        >
+          {yes}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A yes-or-no dialog: true only when the parent answers yes; closing it otherwise answers no. */
+export async function showParentConfirm(nav: NavigatorState, args: ParentConfirmArgs): Promise<boolean> {
+  return (await showPvDialog<boolean>(nav, () => <ParentConfirmDialog {...args} />)) === true;
 }
 
 /** True while the page is mounted; async steps check it before they touch the page. */
