@@ -71,7 +71,9 @@ function GenerateSheet({ gradeBand, lang, state }: { gradeBand: string; lang: st
 
   return (
     <div className="pv-pq-sheet" data-part="generate-sheet" dir={dir}>
-      <h2 style={{ ...title, margin: 0 }}>{t('Generate questions', 'إنشاء أسئلة')}</h2>
+      <h2 className="pv-pq-sheet-title" style={title}>
+        {t('Generate questions', 'إنشاء أسئلة')}
+      </h2>
       <ParentSection name="subject" label={t('Subject', 'المادة')}>
         <ParentChips
           name="subject"
