@@ -10,8 +10,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
-import { build } from 'vite';
-import { benchChromiumArgs, buildBlankPage, chromiumPath, median, root, serve } from './harness';
+import { benchChromiumArgs, buildApp, buildBlankPage, chromiumPath, isMain, median, root, serve } from './harness';
 
 const appOut = resolve(root, 'dist-bench-cold');
 const blankSrc = resolve(root, 'dist-bench-blank-src');
@@ -21,11 +20,12 @@ const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 8);
 const throttles = (args.find((a) => a.startsWith('--throttle='))?.slice(11) ?? '1,4').split(',').map(Number);
 
 async function buildBoth(): Promise<void> {
-  await build({ root, logLevel: 'error', mode: 'production', build: { outDir: appOut, emptyOutDir: true } });
+  await buildApp(appOut);
   await buildBlankPage(blankSrc, blankOut);
 }
 
-type Case = 'blank' | 'consent' | 'shell';
+export type ColdCase = 'blank' | 'consent' | 'shell';
+type Case = ColdCase;
 
 const setUp = {
   kidName: 'Sami',
@@ -38,13 +38,13 @@ const setUp = {
   lang: 'ar',
 };
 
-interface Sample {
+export interface ColdSample {
   readonly painted: number;
   readonly banks: number | null;
 }
 
 /** One load in a fresh context: milliseconds from navigation start to the screen's first paint. */
-async function measure(browser: Browser, url: string, kind: Case, throttle: number): Promise<Sample> {
+export async function coldStart(browser: Browser, url: string, kind: Case, throttle: number): Promise<ColdSample> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -52,8 +52,7 @@ async function measure(browser: Browser, url: string, kind: Case, throttle: numb
   if (kind === 'shell') {
     await page.addInitScript((state) => localStorage.setItem('pv.state.v1', 's:' + JSON.stringify(state)), setUp);
   }
-  const selector =
-    kind === 'blank' ? '[data-page="blank"]' : kind === 'consent' ? '[data-page="consent"]' : '.pv-shell';
+  const selector = kind === 'shell' ? '.pv-shell' : firstScreen[kind];
   await page.goto(url, { waitUntil: 'commit' });
   // The first frame painted after the screen is in the document.
   // Plain JavaScript, so no helper of the TypeScript runner leaks into the page.
@@ -71,10 +70,13 @@ async function measure(browser: Browser, url: string, kind: Case, throttle: numb
   return { painted, banks };
 }
 
-/** JS and CSS the consent page loads before it shows, gzipped. */
-async function shippedBeforeConsent(
+export const firstScreen = { blank: '[data-page="blank"]', consent: '[data-page="consent"]' } as const;
+
+/** JS and CSS a page loads before `selector` shows, gzipped. */
+export async function shippedBefore(
   browser: Browser,
   url: string,
+  selector: string = firstScreen.consent,
 ): Promise<{ js: number; css: number; files: number }> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
@@ -85,7 +87,7 @@ async function shippedBeforeConsent(
     bodies.push(r.body().then((b) => ({ type, size: gzipSync(b, { level: 9 }).length })));
   });
   await page.goto(url);
-  await page.locator('[data-page="consent"]').waitFor();
+  await page.locator(selector).waitFor();
   const all = await Promise.all(bodies);
   await context.close();
   const sum = (t: string) => all.filter((b) => b.type === t).reduce((n, b) => n + b.size, 0);
@@ -98,17 +100,17 @@ async function main(): Promise<void> {
   const blank = await serve(blankOut);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: benchChromiumArgs });
   try {
-    const shipped = await shippedBeforeConsent(browser, app.url);
+    const shipped = await shippedBefore(browser, app.url);
     console.log(
       `before consent: JS ${(shipped.js / 1024).toFixed(1)} KB gzip, CSS ${(shipped.css / 1024).toFixed(1)} KB gzip ` +
         `(${shipped.files} files; goal: JS under 200 KB)`,
     );
     for (const throttle of throttles) {
-      const samples: Record<Case, Sample[]> = { blank: [], consent: [], shell: [] };
+      const samples: Record<Case, ColdSample[]> = { blank: [], consent: [], shell: [] };
       for (let i = 0; i < runs; i++) {
         // Interleaved, so drift in the machine's load hits every case alike.
         for (const kind of ['blank', 'consent', 'shell'] as const) {
-          samples[kind].push(await measure(browser, kind === 'blank' ? blank.url : app.url, kind, throttle));
+          samples[kind].push(await coldStart(browser, kind === 'blank' ? blank.url : app.url, kind, throttle));
         }
       }
       const b = median(samples.blank.map((s) => s.painted));
@@ -130,4 +132,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (isMain(import.meta.url)) await main();

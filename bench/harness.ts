@@ -1,9 +1,10 @@
 // What the browser benches share: Debian's chromium and its quiet flags, the blank React page
 // they are measured beside, a plain static server for a build, and the median.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
@@ -14,6 +15,27 @@ export const root = resolve(import.meta.dirname, '..');
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Whether the module of `url` is the script being run (and not imported by another bench). */
+export function isMain(url: string): boolean {
+  return process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(url);
+}
+
+/** The app as it ships, into `out`. */
+export async function buildApp(out: string): Promise<void> {
+  await build({ root, logLevel: 'error', mode: 'production', build: { outDir: out, emptyOutDir: true } });
+}
+
+/** The test pages (quest page and friends), into `out` (a folder name under the root). */
+export function buildTestPages(out: string): void {
+  const vite = resolve(root, 'node_modules/vite/bin/vite.js');
+  const r = spawnSync(process.execPath, [vite, 'build', '--mode', 'testpages', '--logLevel', 'error'], {
+    cwd: root,
+    env: { ...process.env, TESTPAGES_OUT: out },
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('build failed');
 }
 
 /** A blank React 19 page, built the way the app is, from `src` into `out`. */

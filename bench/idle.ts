@@ -4,11 +4,19 @@
 // time over the wall time of the window. Goal: under 5 % at 1x and at 4x. Prints figures only.
 //
 // Run: npx tsx bench/idle.ts [--runs=5] [--seconds=4] [--throttle=1,4]
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, devices, type Browser } from '@playwright/test';
-import { benchChromiumArgs, buildBlankPage, chromiumPath, median, root, serve } from './harness';
+import {
+  benchChromiumArgs,
+  buildBlankPage,
+  buildTestPages,
+  chromiumPath,
+  isMain,
+  median,
+  root,
+  serve,
+} from './harness';
 
 const pagesOut = resolve(root, 'dist-bench-idle');
 const blankSrc = resolve(root, 'dist-bench-idle-blank-src');
@@ -21,20 +29,25 @@ const seconds = Number(arg('seconds', '4'));
 const throttles = arg('throttle', '1,4').split(',').map(Number);
 
 async function buildAll(): Promise<void> {
-  const vite = resolve(root, 'node_modules/vite/bin/vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build', '--mode', 'testpages', '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, TESTPAGES_OUT: 'dist-bench-idle' },
-    stdio: 'inherit',
-  });
-  if (r.status !== 0) throw new Error('build failed');
+  buildTestPages('dist-bench-idle');
   await buildBlankPage(blankSrc, blankOut);
 }
 
-type Case = 'blank' | 'quest' | 'quest-reduced';
+export type IdleCase = 'blank' | 'quest' | 'quest-reduced';
+type Case = IdleCase;
+
+/** The quest page of the test pages under `base`, before any pick. */
+export const idleQuestUrl = (base: string, reduced = false) =>
+  `${base}test-pages/quest.html?lang=ar${reduced ? '&reduced=1' : ''}`;
 
 /** Main-thread busy share (0..1) over a window of `seconds` once the page has settled. */
-async function measure(browser: Browser, url: string, kind: Case, throttle: number): Promise<number> {
+export async function idleBusy(
+  browser: Browser,
+  url: string,
+  kind: Case,
+  throttle: number,
+  seconds: number,
+): Promise<number> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -65,15 +78,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: benchChromiumArgs });
   const urls: Record<Case, string> = {
     blank: blank.url,
-    quest: `${pages.url}test-pages/quest.html?lang=ar`,
-    'quest-reduced': `${pages.url}test-pages/quest.html?lang=ar&reduced=1`,
+    quest: idleQuestUrl(pages.url),
+    'quest-reduced': idleQuestUrl(pages.url, true),
   };
   try {
     for (const throttle of throttles) {
       const samples: Record<Case, number[]> = { blank: [], quest: [], 'quest-reduced': [] };
       for (let i = 0; i < runs; i++) {
         for (const kind of ['blank', 'quest', 'quest-reduced'] as const) {
-          samples[kind].push(await measure(browser, urls[kind], kind, throttle));
+          samples[kind].push(await idleBusy(browser, urls[kind], kind, throttle, seconds));
         }
       }
       console.log(
@@ -89,4 +102,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (isMain(import.meta.url)) await main();

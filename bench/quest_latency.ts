@@ -5,13 +5,12 @@
 //
 // Run: npx tsx bench/quest_latency.ts [--no-build] [--throttle=1,4] [--reduced]
 // (builds the test pages into dist-bench-quest and serves them on BENCH_PORT, default 4293)
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { type Page, chromium, devices } from '@playwright/test';
-import { benchChromiumArgs } from './chromium_args';
+import { type Browser, type Page, chromium, devices } from '@playwright/test';
+import { benchChromiumArgs, buildTestPages, chromiumPath, isMain, median, root } from './harness';
 
-const root = resolve(import.meta.dirname, '..');
 const outDir = 'dist-bench-quest';
 const port = Number(process.env.BENCH_PORT ?? 4293);
 const questions = 30;
@@ -19,21 +18,7 @@ const args = process.argv.slice(2);
 const reduced = args.includes('--reduced');
 const throttles = (args.find((a) => a.startsWith('--throttle='))?.slice(11) ?? '1,4').split(',').map(Number);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 const vite = resolve(root, 'node_modules/vite/bin/vite.js');
-
-function build(): void {
-  const r = spawnSync(process.execPath, [vite, 'build', '--mode', 'testpages', '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, TESTPAGES_OUT: outDir },
-    stdio: 'inherit',
-  });
-  if (r.status !== 0) throw new Error('build failed');
-}
 
 async function serve(): Promise<ChildProcess> {
   const child = spawn(
@@ -107,7 +92,7 @@ const probe = `
 })();
 `;
 
-interface LongEntries {
+export interface LongEntries {
   task: number;
   tasks: number;
   frame: number;
@@ -115,7 +100,7 @@ interface LongEntries {
   script: number;
 }
 
-interface Sample {
+export interface Sample {
   commit: number;
   frame: number;
   painted: number;
@@ -127,18 +112,27 @@ async function measure(page: Page, kind: 'pick' | 'next', tap: () => Promise<voi
   return page.evaluate('window.__benchResult') as Promise<Sample>;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.9))]!;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-async function run(throttle: number, lang: string): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: benchChromiumArgs });
+export interface QuestFigures {
+  readonly wrong: readonly Sample[];
+  readonly right: readonly Sample[];
+  readonly next: readonly Sample[];
+  readonly long: LongEntries;
+}
+
+/** Plays `count` practice questions (a wrong pick, the right one, Next) on the quest page under `base`. */
+export async function questRun(
+  browser: Browser,
+  base: string,
+  throttle: number,
+  lang: string,
+  options: { reduced?: boolean; count?: number } = {},
+): Promise<QuestFigures> {
+  const count = options.count ?? questions;
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
     await page.addInitScript({ content: probe });
     if (throttle > 1) {
@@ -146,9 +140,7 @@ async function run(throttle: number, lang: string): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     }
     // Practice never ends, so 30 questions run without the summary in between.
-    await page.goto(
-      `http://127.0.0.1:${port}/test-pages/quest.html?mode=practice&lang=${lang}${reduced ? '&reduced=1' : ''}`,
-    );
+    await page.goto(`${base}test-pages/quest.html?mode=practice&lang=${lang}${options.reduced ? '&reduced=1' : ''}`);
     await page.locator('.pv-quest[data-phase="unanswered"]').waitFor();
     await sleep(500);
     await page.evaluate('window.__benchStart()');
@@ -157,7 +149,7 @@ async function run(throttle: number, lang: string): Promise<void> {
     const next: Sample[] = [];
     const bridge = (f: 'answerIndex' | 'wrongIndex') => page.evaluate(`window.__pvQuest.${f}()`) as Promise<number>;
     const tile = (i: number) => page.locator(`.pv-quest [data-option="${i}"] .pv-sticker`);
-    for (let n = 0; n < questions; n++) {
+    for (let n = 0; n < count; n++) {
       const w = await bridge('wrongIndex');
       wrong.push(await measure(page, 'pick', () => tile(w).click()));
       await sleep(250);
@@ -172,7 +164,19 @@ async function run(throttle: number, lang: string): Promise<void> {
       await sleep(400);
     }
     const long = (await page.evaluate('window.__benchLong')) as LongEntries;
-    const row = (name: string, xs: Sample[]) =>
+    return { wrong, right, next, long };
+  } finally {
+    await context.close();
+  }
+}
+
+async function run(throttle: number, lang: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: benchChromiumArgs });
+  try {
+    const { wrong, right, next, long } = await questRun(browser, `http://127.0.0.1:${port}/`, throttle, lang, {
+      reduced,
+    });
+    const row = (name: string, xs: readonly Sample[]) =>
       console.log(
         `  ${name.padEnd(22)} commit median ${ms(median(xs.map((x) => x.commit)))}, ` +
           `frame start ${ms(median(xs.map((x) => x.frame)))}, painted median ${ms(median(xs.map((x) => x.painted)))} ` +
@@ -192,7 +196,7 @@ async function run(throttle: number, lang: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!args.includes('--no-build')) build();
+  if (!args.includes('--no-build')) buildTestPages(outDir);
   const server = await serve();
   try {
     for (const throttle of throttles) for (const lang of ['ar', 'en']) await run(throttle, lang);
@@ -201,4 +205,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (isMain(import.meta.url)) await main();
