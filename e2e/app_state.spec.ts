@@ -18,6 +18,7 @@ interface PvHandle {
     giveConsent(at: string): void;
     completeOnboarding(band: string, grade: number, name: string): void;
     setLanguage(lang: string): void;
+    whenBankReady(lang: string): Promise<boolean>;
     startQuest(options?: { count?: number }): void;
     answer(option: number): boolean;
     nextQuestion(): boolean;
@@ -36,10 +37,11 @@ test('a first start with empty storage loads both banks and the default state', 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await open(page);
-  const loaded = await page.evaluate(() => {
+  const loaded = await page.evaluate(async () => {
     const { banks, prefs, state } = (window as unknown as PvWindow).__pv!;
+    await state.whenBankReady('en');
     return {
-      banks: [...banks.keys()].map((k) => [k, banks.get(k)!.questions.length > 0]),
+      banks: [...banks.keys()].sort().map((k) => [k, banks.get(k)!.questions.length > 0]),
       prefs: prefs !== null,
       fields: [state.lang, state.xp, state.level, state.consentVersion, state.onboarded],
       stored: localStorage.length,
@@ -47,8 +49,8 @@ test('a first start with empty storage loads both banks and the default state', 
   });
   expect(loaded).toEqual({
     banks: [
-      ['en', true],
       ['ar', true],
+      ['en', true],
     ],
     prefs: true,
     fields: ['ar', 0, 1, 0, false],
@@ -64,6 +66,7 @@ test('a state written by one page load is read by the next', async ({ page }) =>
     const { state } = (window as unknown as PvWindow).__pv!;
     state.giveConsent('2026-01-14T10:00:00.000');
     state.completeOnboarding('8-10', 3, 'Sami');
+    await state.whenBankReady('en');
     state.setLanguage('en');
     state.startQuest({ count: 1 });
     state.answer(state.currentQuestion!.answerIndex);

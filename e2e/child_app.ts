@@ -31,7 +31,13 @@ export class ChildApp {
   /** A fresh profile in `lang` (the app starts in Arabic; English is the parent's setting). */
   async openFresh(lang: Lang): Promise<void> {
     await this.open();
-    if (lang === 'en') await this.page.evaluate(() => window.__pv.state.setLanguage('en'));
+    if (lang === 'en') {
+      await this.page.evaluate(async () => {
+        // The English bank lands after the first screen; the switch waits for it.
+        await window.__pv.state.whenBankReady('en');
+        window.__pv.state.setLanguage('en');
+      });
+    }
     await expect(this.page.locator('html')).toHaveAttribute('lang', lang);
   }
 

@@ -21,6 +21,7 @@ import {
 import type { SessionView } from './app_state_journey';
 import { xpToNext } from './app_state_level';
 import { StateStore } from './app_state_writer';
+import { BankShelf, type BankStatus } from './state/banks';
 import { systemClock, type Clock } from './clock';
 import { DayClock } from './day_clock';
 import type { Preferences } from './preferences';
@@ -37,6 +38,7 @@ import { RulesSlice } from './state/rules';
 import { QuestSession } from './state/session';
 
 export { CustomQuestion } from './app_state_codec';
+export type { BankStatus } from './state/banks';
 export { ArgumentError } from './state/profile';
 export type { Listener } from '../base/observable';
 
@@ -79,6 +81,7 @@ const publicApi = {
     'consentVersion',
     'consentAt',
     'lang',
+    'pendingLang',
     'appearance',
     'pinSalt',
     'pinHash',
@@ -220,7 +223,6 @@ type OfferedByAll = Offered<'profile'> &
 const OfferedBySlices = class {} as unknown as abstract new () => OfferedByAll;
 
 export class AppState extends OfferedBySlices implements StateFields, SessionView {
-  readonly banks: ReadonlyMap<string, QuestionBank>;
   readonly prefs: Preferences | null;
 
   private readonly _clock: Clock;
@@ -230,12 +232,13 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
   private _revision = 0;
   private _wipes = 0;
   private _awaitedWrites = 0;
+  private readonly _banks: BankShelf;
   /** The slices; protected so the test builder can set up a state. */
   protected readonly _s: StateHost;
 
   constructor(banks: ReadonlyMap<string, QuestionBank>, prefs: Preferences | null, options: AppStateOptions = {}) {
     super();
-    this.banks = banks;
+    this._banks = new BankShelf(banks, (lang, ready) => this._bankSettled(lang, ready));
     this.prefs = prefs;
     this._clock = options.clock ?? systemClock;
     // Anchored at the start: a date changed after it counts only as far as real time agrees.
@@ -262,6 +265,34 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
     for (const [name, Slice] of Object.entries(sliceClasses)) host[name] = new Slice(host as unknown as StateHost);
     this._s = host as unknown as StateHost;
     this._load();
+  }
+
+  /** The built-in banks that are there, by language. */
+  get banks(): ReadonlyMap<string, QuestionBank> {
+    return this._banks.banks;
+  }
+
+  /** Whether the bank of a language is there, still loading, failed or never asked for. */
+  bankStatus(lang: string): BankStatus {
+    return this._banks.status(lang);
+  }
+
+  /** True once the bank of `lang` is there; false when it failed or was never asked for. */
+  whenBankReady(lang: string): Promise<boolean> {
+    return this._banks.whenReady(lang);
+  }
+
+  /** Why the bank of `lang` failed to load, or undefined. */
+  bankFailure(lang: string): unknown {
+    return this._banks.failure(lang);
+  }
+
+  /**
+   * A bank still being read: until it lands its language reads as loading, and a switch to it
+   * waits. Its landing, or its failure, notifies the listeners.
+   */
+  receiveBank(lang: string, loading: Promise<QuestionBank>): void {
+    this._banks.expect(lang, loading);
   }
 
   /** Adds a listener (notified after listeners added before it); returns its remover. */
@@ -312,6 +343,11 @@ export class AppState extends OfferedBySlices implements StateFields, SessionVie
       s.session.clear();
     });
     void this._commit({ write: [] });
+  }
+
+  private _bankSettled(lang: string, ready: boolean): void {
+    const switched = this._s.profile.bankSettled(lang, ready);
+    void this._commit({ write: switched ? [stateKey] : [] });
   }
 
   // ---- the one commit path ----

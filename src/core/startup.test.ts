@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QuestionBank } from '../models/question';
 import { memoryAssetSource } from '../base/asset_source';
-import { englishBank } from './app_state_testing';
+import { arabicBank, englishBank } from './app_state_testing';
 import { FakeClock } from './clock';
 import { fontLicensePath, LicenseRegistry, licensedFonts } from './fonts';
 import { MemoryPreferences, type Preferences } from './preferences';
@@ -30,7 +30,7 @@ function recorder(over: Partial<StartupPorts> = {}) {
   const ports: StartupPorts = {
     loadBank: async (lang) => {
       log.push(`bank ${lang}`);
-      return englishBank(2);
+      return lang === 'ar' ? arabicBank(2) : englishBank(2);
     },
     openPrefs: async () => {
       log.push('prefs');
@@ -57,47 +57,130 @@ function recorder(over: Partial<StartupPorts> = {}) {
   return { log, ports };
 }
 
+/** Banks that arrive when the test says so; the preferences hold `stored` as the stored state. */
+function manualBanks(stored: Record<string, unknown> = {}) {
+  const pending = new Map<string, { resolve: (b: QuestionBank) => void; reject: (e: Error) => void }>();
+  const prefs = new MemoryPreferences({ 'pv.state.v1': JSON.stringify(stored) });
+  const loadBank = (lang: string) =>
+    new Promise<QuestionBank>((resolve, reject) => pending.set(lang, { resolve, reject }));
+  const { log, ports } = recorder({ loadBank, openPrefs: async () => prefs });
+  return { log, ports, pending, prefs };
+}
+
 afterEach(() => setFrameSource(null));
 
 describe('startApp', () => {
-  it('runs its steps in order: English bank, Arabic bank, preferences, state, sounds, voice, services, root', async () => {
+  it("runs its steps in order: preferences, the state language's bank then the other, sounds, voice, services, root", async () => {
     const { log, ports } = recorder();
     const app = await startApp(ports);
     expect(log).toEqual([
-      'bank en',
-      'bank ar',
       'prefs',
+      'bank ar',
+      'bank en',
       'sounds sounds/tap.wav',
       'voice over sounds on',
       'voice prefs',
       'wire ar',
-      'root 2',
+      expect.stringMatching(/^root/),
     ]);
-    expect([...app.banks.keys()]).toEqual(['en', 'ar']);
     expect(app.navigatorKey).toBe(navigatorKey);
+    await app.state.whenBankReady('en');
+    expect([...app.banks.keys()].sort()).toEqual(['ar', 'en']);
   });
 
-  it('asks for both banks at once, keeps English first, and fails when either fails', async () => {
-    const pending = new Map<string, { resolve: (b: QuestionBank) => void; reject: (e: Error) => void }>();
-    const load = (lang: string) =>
-      new Promise<QuestionBank>((resolve, reject) => pending.set(lang, { resolve, reject }));
-    const { log, ports } = recorder({ loadBank: load });
-    const started = startApp(ports);
-    await Promise.resolve();
-    expect([...pending.keys()]).toEqual(['en', 'ar']);
-    pending.get('ar')!.resolve(englishBank(1));
-    pending.get('en')!.resolve(englishBank(2));
-    const app = await started;
-    expect([...app.banks.keys()]).toEqual(['en', 'ar']);
-    expect(log.at(-1)).toBe('root 2');
+  it.each([
+    ['an empty profile (Arabic)', null, ['ar', 'en']],
+    ['a stored English profile', 'en', ['en', 'ar']],
+    ['a stored Arabic profile', 'ar', ['ar', 'en']],
+  ])('asks for the bank of %s first', async (_label, lang, order) => {
+    const { ports, pending } = manualBanks(lang === null ? {} : { lang });
+    void startApp(ports);
+    await vi.waitFor(() => expect([...pending.keys()]).toEqual(order));
+  });
 
-    const failing = recorder({ loadBank: load });
-    const stopped = startApp(failing.ports);
-    await Promise.resolve();
-    pending.get('ar')!.reject(new Error('no Arabic bank'));
-    pending.get('en')!.resolve(englishBank(2));
-    await expect(stopped).rejects.toThrow('no Arabic bank');
-    expect(failing.log.some((l) => l.startsWith('root'))).toBe(false);
+  it('shows the first screen before the other bank is there, which lands later and notifies', async () => {
+    const { ports, pending, log } = manualBanks();
+    const started = startApp(ports);
+    await vi.waitFor(() => expect(pending.size).toBe(2));
+    pending.get('ar')!.resolve(arabicBank(2));
+    const app = await started;
+    const { state } = app;
+    expect([log.at(-1), state.bankStatus('ar'), state.bankStatus('en'), [...app.banks.keys()]]).toEqual([
+      'root 1',
+      'ready',
+      'loading',
+      ['ar'],
+    ]);
+    const arabic = state.bank;
+    let heard = 0;
+    state.subscribe(() => heard++);
+    const english = englishBank(3);
+    pending.get('en')!.resolve(english);
+    expect(await state.whenBankReady('en')).toBe(true);
+    expect([heard, state.bankStatus('en'), app.banks.get('en'), state.lang, state.bank]).toEqual([
+      1,
+      'ready',
+      english,
+      'ar',
+      arabic,
+    ]);
+  });
+
+  it('a switch to the language still loading waits for its bank, then happens and is stored', async () => {
+    const { ports, pending, prefs } = manualBanks();
+    const started = startApp(ports);
+    await vi.waitFor(() => expect(pending.size).toBe(2));
+    pending.get('ar')!.resolve(arabicBank(2));
+    const { state } = await started;
+    let heard = 0;
+    state.subscribe(() => heard++);
+    state.setLanguage('en');
+    expect([state.lang, state.pendingLang, heard, state.bank.syllabus !== null]).toEqual(['ar', 'en', 1, true]);
+    const english = englishBank(3);
+    pending.get('en')!.resolve(english);
+    await state.whenBankReady('en');
+    expect([state.lang, state.pendingLang, heard, state.bank]).toEqual(['en', null, 2, english]);
+    await state.whenWritten();
+    expect(JSON.parse(prefs.getString('pv.state.v1')!)).toMatchObject({ lang: 'en' });
+  });
+
+  it('a late bank that fails is not reported as loaded: its language stays out of reach, and a waiting switch is dropped', async () => {
+    const { ports, pending } = manualBanks();
+    const started = startApp(ports);
+    await vi.waitFor(() => expect(pending.size).toBe(2));
+    pending.get('ar')!.resolve(arabicBank(2));
+    const app = await started;
+    const { state } = app;
+    state.setLanguage('en');
+    let heard = 0;
+    state.subscribe(() => heard++);
+    pending.get('en')!.reject(new Error('no English bank'));
+    expect(await state.whenBankReady('en')).toBe(false);
+    expect([state.bankStatus('en'), app.banks.has('en'), state.lang, state.pendingLang, heard]).toEqual([
+      'failed',
+      false,
+      'ar',
+      null,
+      1,
+    ]);
+    expect(String(state.bankFailure('en'))).toContain('no English bank');
+    state.setLanguage('en');
+    expect([state.lang, state.pendingLang, heard, state.bank.questions.length]).toEqual(['ar', null, 1, 6]);
+  });
+
+  it.each([
+    ['an empty profile', null, 'ar'],
+    ['a stored English profile', 'en', 'en'],
+  ])('stops before anything is shown when the bank of %s fails, whatever the other does', async (_l, lang, first) => {
+    const { ports, pending, log } = manualBanks(lang === null ? {} : { lang });
+    const started = startApp(ports);
+    await vi.waitFor(() => expect(pending.size).toBe(2));
+    for (const [l, p] of pending) {
+      if (l === first) p.reject(new Error(`no ${l} bank`));
+      else p.resolve(englishBank(1));
+    }
+    await expect(started).rejects.toThrow(`no ${first} bank`);
+    expect(log.some((l) => l.startsWith('wire') || l.startsWith('root'))).toBe(false);
   });
 
   it('hands the services it built to the caller: the sounds read their stored switch', async () => {
@@ -138,12 +221,12 @@ describe('startApp', () => {
     },
   );
 
-  it('stops on a missing English bank file and shows nothing, although the Arabic files were asked for too', async () => {
-    const files = memoryAssetSource({ [bankPaths.ar]: bankFile('a1'), ...licenceFiles });
+  it('stops on a missing Arabic bank file on an empty profile and shows nothing, its files asked for first', async () => {
+    const files = memoryAssetSource({ [bankPaths.main]: bankFile('e1'), ...licenceFiles });
     const { log, ports } = recorder({ assets: files, loadBank: undefined });
-    await expect(startApp(ports)).rejects.toThrow(/bank\.v1\.json/);
-    expect(files.reads[0]).toBe(bankPaths.main);
-    expect(log).toEqual([]);
+    await expect(startApp(ports)).rejects.toThrow(/bank\.ar\./);
+    expect(files.reads.indexOf(bankPaths.arPilot)).toBeLessThan(files.reads.indexOf(bankPaths.main));
+    expect(log).toEqual(['prefs']);
   });
 
   it('loads both built-in banks from the asset bundle', async () => {
@@ -155,10 +238,11 @@ describe('startApp', () => {
       [syllabusPath]: JSON.stringify({ units: [], placements: {} }),
     });
     const { ports } = recorder({ assets: files, loadBank: undefined });
-    const { banks } = await startApp(ports);
+    const { banks, state } = await startApp(ports);
+    expect(await state.whenBankReady('en')).toBe(true);
     expect([banks.get('en')!.questions.length, banks.get('ar')!.questions.length]).toEqual([3, 2]);
     expect(banks.get('ar')).toBeInstanceOf(QuestionBank);
-    expect(files.reads.indexOf(bankPaths.main)).toBeLessThan(files.reads.indexOf(bankPaths.ar));
+    expect(files.reads.indexOf(bankPaths.arPilot)).toBeLessThan(files.reads.indexOf(bankPaths.main));
   });
 
   it('registers the font licences, read afresh and in order at every read of the registry', async () => {

@@ -1,6 +1,7 @@
-// Bringing the app up, in a fixed order: font licences, both banks (their files asked for at
-// once, English kept first), the preferences (or memory only), the app state, the sound
-// switches, the voice; then the service wiring and the root view.
+// Bringing the app up: font licences, the preferences (or memory only), the app state, the bank
+// of the state's language and, asked for right behind it, the other one; the sound switches and
+// the voice; then the service wiring and the root view, once the first bank is there. The other
+// bank lands in the state later.
 import type { QuestionBank } from '../models/question';
 import { assetSource, type AssetSource } from '../base/asset_source';
 import { AppState } from './app_state';
@@ -17,11 +18,12 @@ import { loadBuiltinBank } from './builtin_content';
 
 export { navigatorKey } from './navigator';
 
-/** The bank languages, in the order they are loaded and kept. */
+/** The bank languages. The state's own language is loaded first, the other right behind it. */
 export const bankLanguages = ['en', 'ar'] as const;
 
 /** What start-up built; it lives for the whole process. */
 export interface StartedApp {
+  /** The banks that are there (the state's, a late one once it has landed). */
   readonly banks: ReadonlyMap<string, QuestionBank>;
   /** Null when the preferences could not be opened: the state then lives in memory only. */
   readonly prefs: Preferences | null;
@@ -49,26 +51,23 @@ export interface StartupPorts {
   readonly showRoot: (app: StartedApp) => void | Promise<void>;
 }
 
+/** The bank languages with `first` ahead. */
+export function bankOrder(first: string): string[] {
+  const rest = bankLanguages.filter((l) => l !== first);
+  return (bankLanguages as readonly string[]).includes(first) ? [first, ...rest] : [...bankLanguages];
+}
+
 /**
- * Runs the start-up and resolves once the root view is shown. A bank that cannot be loaded
- * rejects before anything is shown; preferences that cannot be opened only cost persistence.
+ * Runs the start-up and resolves once the root view is shown. The bank of the state's language
+ * failing rejects before anything is shown; the other bank failing later only leaves its language
+ * unavailable (`AppState.bankStatus`). Preferences that cannot be opened only cost persistence.
  */
 export async function startApp(ports: StartupPorts): Promise<StartedApp> {
   // Step 1, the toolkit's binding, has no counterpart here: React needs no set-up before rendering.
   const assets = ports.assets ?? assetSource();
   registerFontLicenses(ports.licenses ?? licenseRegistry, () => assets);
 
-  const load = ports.loadBank ?? ((lang: string) => loadBuiltinBank(lang, assets));
-  const banks = new Map<string, QuestionBank>();
-  // Marked for the cold-start benchmark: reading and validating both banks.
-  globalThis.performance?.mark?.('pv:banks-start');
-  // Every file is asked for at once; the map still holds English first, and any bank that
-  // fails stops the start-up before anything is shown.
-  const loading = bankLanguages.map((lang) => load(lang));
-  for (const p of loading) p.catch(() => undefined);
-  for (const [i, lang] of bankLanguages.entries()) banks.set(lang, await loading[i]!);
-  globalThis.performance?.measure?.('pv:banks', 'pv:banks-start');
-
+  // The preferences come first: the stored language says which bank the first screen needs.
   let prefs: Preferences | null;
   try {
     prefs = await (ports.openPrefs ?? openPreferences)();
@@ -77,7 +76,28 @@ export async function startApp(ports: StartupPorts): Promise<StartedApp> {
   }
 
   const clock = ports.clock ?? systemClock;
-  const state = new AppState(banks, prefs, { clock });
+  const state = new AppState(new Map(), prefs, { clock });
+
+  const load = ports.loadBank ?? ((lang: string) => loadBuiltinBank(lang, assets));
+  const request = (lang: string): Promise<QuestionBank> => {
+    try {
+      return load(lang);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  };
+  // Marked for the cold-start benchmark: the bank awaited before the first screen.
+  globalThis.performance?.mark?.('pv:banks-start');
+  // Asked for in this order, so the first screen's files lead on the wire.
+  const order = bankOrder(state.lang);
+  for (const lang of order) state.receiveBank(lang, request(lang));
+  const first = order[0] ?? state.lang;
+  if (!(await state.whenBankReady(first))) {
+    const failure = state.bankFailure(first);
+    throw failure instanceof Error ? failure : new Error(String(failure));
+  }
+  globalThis.performance?.measure?.('pv:banks', 'pv:banks-start');
+
   const sounds = new Sounds(ports.audio ?? sharedWebAudioOut());
   sounds.init(prefs);
   const voice = ports.createVoice(sounds);
@@ -87,7 +107,7 @@ export async function startApp(ports: StartupPorts): Promise<StartedApp> {
   const frames = ports.frames ?? animationFrames;
   setFrameSource(frames);
   const services: AppServices = { sounds, voice, clock, frames, assets };
-  const app: StartedApp = { banks, prefs, state, services, navigatorKey };
+  const app: StartedApp = { banks: state.banks, prefs, state, services, navigatorKey };
   await ports.wireServices?.(app);
   await ports.showRoot(app);
   return app;

@@ -109,7 +109,8 @@ const bridge = {
   review(): { id: string; locale: string }[] {
     return (this.state?.reviewQueue ?? []).map((c) => ({ id: c.question.id, locale: c.locale }));
   },
-  setLanguage(l: 'en' | 'ar'): void {
+  async setLanguage(l: 'en' | 'ar'): Promise<void> {
+    await this.state?.whenBankReady(l);
     this.state?.setLanguage(l);
   },
   validItem: (over: ItemJson = {}) => validItem(over),

@@ -189,7 +189,10 @@ async function main(): Promise<void> {
     };
   }
   if (params.get('voice') === '1') voice.setEnabled(true);
-  if (state.lang !== lang) state.setLanguage(lang);
+  if (state.lang !== lang) {
+    await state.whenBankReady(lang);
+    state.setLanguage(lang);
+  }
   if (!state.onboarded || state.experienceBand !== band || state.schoolGrade !== grade) {
     state.completeOnboarding(band, grade, lang === 'ar' ? 'سامي' : 'Sami');
   }

@@ -110,6 +110,7 @@ export class FakeVoice implements VoicePort {
 
 interface Options {
   banks?: ReadonlyMap<string, QuestionBank> | 'builtin';
+  loadBank?: (lang: string) => Promise<QuestionBank>;
   openPrefs?: () => Promise<Preferences>;
   stored?: Record<string, unknown> | null;
   lang?: Lang;
@@ -130,6 +131,12 @@ export class TestAppBuilder {
   /** The built-in banks by language (the small test banks unless given). */
   banks(banks: ReadonlyMap<string, QuestionBank>): this {
     this._o.banks = banks;
+    return this;
+  }
+
+  /** How start-up reads a bank (over the banks given); for banks that arrive late or fail. */
+  bankLoader(load: (lang: string) => Promise<QuestionBank>): this {
+    this._o.loadBank = load;
     return this;
   }
 
@@ -211,13 +218,14 @@ export class TestAppBuilder {
     const app = await startApp({
       assets: o.assets ?? memoryAssetSource({}),
       loadBank:
-        banks === 'builtin'
+        o.loadBank ??
+        (banks === 'builtin'
           ? undefined
           : async (lang) => {
               const bank = banks.get(lang);
               if (!bank) throw new Error(`no test bank for ${lang}`);
               return bank;
-            },
+            }),
       openPrefs,
       audio,
       createVoice: o.voice ?? (() => new FakeVoice()),

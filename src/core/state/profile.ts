@@ -45,6 +45,8 @@ export class ProfileSlice implements ProfileFields {
   private _consentVersion = 0;
   private _consentAt: string | null = null;
   private _lang: Lang = defaultLang;
+  /** A language asked for whose bank is still on its way. */
+  private _wantedLang: Lang | null = null;
   private _appearance = 'system';
   private _pinSalt: string | null = null;
   private _pinHash: string | null = null;
@@ -124,9 +126,36 @@ export class ProfileSlice implements ProfileFields {
     void this.host.commit();
   }
 
+  /** The language a switch waits for (its bank is still loading), or null. */
+  get pendingLang(): Lang | null {
+    return this._wantedLang;
+  }
+
+  /**
+   * Switches at once when the language's bank is there. While it is loading the switch waits
+   * for it (`pendingLang`); when it failed, the language stays, as no question of it can be had.
+   */
   setLanguage(lang: Lang): void {
+    const status = this.host.state.bankStatus(lang);
+    const wanted = status === 'loading' ? lang : null;
+    if (status === 'loading' || status === 'failed') {
+      if (wanted === this._wantedLang) return;
+      this._wantedLang = wanted;
+      void this.host.commit({ write: [] });
+      return;
+    }
+    this._wantedLang = null;
     this._lang = lang;
     void this.host.commit();
+  }
+
+  /** A bank has landed or failed; true when the switch that waited for it has now happened. */
+  bankSettled(lang: string, ready: boolean): boolean {
+    if (this._wantedLang !== lang) return false;
+    this._wantedLang = null;
+    if (!ready) return false;
+    this._lang = lang;
+    return true;
   }
 
   setPin(pin: string): void {
@@ -207,6 +236,7 @@ export class ProfileSlice implements ProfileFields {
     this.restore(new ProfileSlice(this.host));
     this._lang = lang;
     this._appearance = appearance;
+    this._wantedLang = null;
   }
 
   private _setGrade(grade: number): void {

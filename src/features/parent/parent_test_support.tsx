@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import type { NavigatorState } from '../../core/navigator';
 import { PageRoute } from '../../core/navigator';
 import { MemoryPreferences } from '../../core/preferences';
+import type { QuestionBank } from '../../models/question';
 import { ManualFrames } from '../../core/ticker';
 import { TestApp } from '../../testing/test_app';
 import { installRecordingCanvas } from '../../ui/kit_test_support';
@@ -27,12 +28,18 @@ export interface ParentDriver {
 
 export async function openParentPage(
   page: (nav: NavigatorState) => Promise<unknown> | ReactNode,
-  options: { lang?: 'en' | 'ar'; stored?: Record<string, unknown> } = {},
+  options: {
+    lang?: 'en' | 'ar';
+    stored?: Record<string, unknown>;
+    loadBank?: (lang: string) => Promise<QuestionBank>;
+  } = {},
 ): Promise<ParentDriver> {
   const frames = new ManualFrames();
   const restoreCanvas = installRecordingCanvas({ width: 360, height: 740 });
   const prefs = new MemoryPreferences();
-  const app = await TestApp.build()
+  const builder = TestApp.build();
+  if (options.loadBank) builder.bankLoader(options.loadBank);
+  const app = await builder
     .frames(frames)
     .prefs(prefs)
     .lang(options.lang ?? 'en')

@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { testBanks } from '../../core/app_state_testing';
 import { openParentPage, type ParentDriver } from './parent_test_support';
 import { pinError, SettingsScreen } from './settings_screen';
 
@@ -87,4 +88,38 @@ describe('settings', { timeout: 20_000 }, () => {
     expect([d.app.sounds.enabled, d.app.sounds.hapticsEnabled, d.app.voice.enabled]).toEqual([false, false, true]);
     expect(d.q('[data-switch="voice"]').getAttribute('aria-checked')).toBe('true');
   });
+});
+
+describe('the language switch while the other bank is on its way', { timeout: 20_000 }, () => {
+  afterEach(() => d.dispose());
+
+  it.each([
+    ['lands', true, 'en', 'Settings'],
+    ['fails', false, 'ar', 'الإعدادات'],
+  ])(
+    'waits and says so; when the bank %s the switch happens or the failure shows',
+    async (_l, lands, lang, heading) => {
+      const banks = testBanks();
+      let arrive: (ok: boolean) => void = () => {};
+      const late = new Promise<boolean>((done) => (arrive = done));
+      d = await openParentPage(SettingsScreen.show, {
+        lang: 'ar',
+        loadBank: async (l) => {
+          if (l === 'en' && !(await late)) throw new Error('no English bank');
+          return banks.get(l)!;
+        },
+      });
+      d.tap('[data-lang="en"] [role="button"]');
+      await d.settle();
+      expect([d.app.state.lang, d.q('[data-lang="en"] [data-part="language-loading"]').textContent]).toEqual([
+        'ar',
+        'جارٍ تحميل الأسئلة…',
+      ]);
+      arrive(lands);
+      await d.settle();
+      expect([d.app.state.lang, d.has('[data-part="language-loading"]')]).toEqual([lang, false]);
+      expect(d.q('[data-page="settings"] [role="heading"]').textContent).toBe(heading);
+      expect(d.has('[data-lang="en"] [data-part="language-failed"]')).toBe(!lands);
+    },
+  );
 });

@@ -71,9 +71,12 @@ export function SettingsScreen() {
             <PvParentChoice
               selected={lang === l.code}
               title={
-                <span style={{ fontFamily: l.font, color: lang === l.code ? pvColors.darkTeal : pvColors.ink }}>
-                  {l.label}
-                </span>
+                <>
+                  <span style={{ fontFamily: l.font, color: lang === l.code ? pvColors.darkTeal : pvColors.ink }}>
+                    {l.label}
+                  </span>
+                  <LanguageNote waiting={state.pendingLang === l.code} failed={state.bankStatus(l.code) === 'failed'} />
+                </>
               }
               onTap={() => {
                 sounds.tap();
@@ -160,6 +163,24 @@ export function SettingsScreen() {
         />
       </ParentSection>
     </ParentPage>
+  );
+}
+
+/** Under a language whose questions are still loading (the switch waits for them), or failed. */
+function LanguageNote({ waiting, failed }: { waiting: boolean; failed: boolean }) {
+  const t = useTr();
+  const style = useTextStyle('bodySmall', { color: failed ? pvColors.red : pvColors.muted });
+  if (!waiting && !failed) return null;
+  return (
+    <span
+      data-part={failed ? 'language-failed' : 'language-loading'}
+      role="status"
+      style={{ ...style, display: 'block' }}
+    >
+      {failed
+        ? t('The questions in this language could not be loaded.', 'تعذّر تحميل أسئلة هذه اللغة.')
+        : t('Loading the questions…', 'جارٍ تحميل الأسئلة…')}
+    </span>
   );
 }
 
