@@ -73,7 +73,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
 
       // Unlinking on the child's phone asks first, then brings back the other cards.
       await kid.locator('[data-part="unlink"]').click();
-      await phones.phone('kid').locator('[data-part="dialog-ok"]').click();
+      await phones.phone('kid').locator('[data-dialog="unlink"] [data-action="yes"]').click();
       await expect(phones.toast('kid').last()).toContainText(t.unlinked);
       await expect(kid.locator('[data-card="enter"]')).toBeVisible();
       await expect(kid.locator('[data-card="google"]')).toBeVisible();

@@ -1,145 +1,113 @@
 // One linked child's statistics as the child's phone last uploaded them, and the remote pause of
-// that phone. A pause-state read that started before the latest pause or release is dropped, so
+// that phone. A pause or release lands what it wrote over any pause-state read still running, so
 // the card never shows a state older than what the parent just did.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useClock, useSounds } from '../../core/app_services';
 import { PageRoute, useOverlay, type NavigatorState } from '../../core/navigator';
 import { useTextScale } from '../../core/text_scale';
 import { pvColors } from '../../core/theme';
 import { useTr } from '../../l10n/l10n';
 import type { DocData } from '../../services/cloud/documents';
-import { PvButton } from '../../ui/pv_button';
+import type { KidPause } from '../../services/family_service';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { PvParentChoice, PvParentPanel } from '../../ui/pv_parent';
 import { PvToast } from '../../ui/pv_toast';
 import { useTextStyle } from '../../ui/pv_text';
 import { useFamilyService } from '../app/pavilo_app';
-import { CardTitle, Gated, ParentFrame, Spinner, TextButton } from './parent_home_kit';
 import { catColor, catName, lockStatusText, noStats, statTiles, topApps, updatedMinutes } from './child_stats_rules';
+import {
+  ParentButton,
+  ParentCard,
+  ParentPage,
+  ParentSpinner,
+  useBusyAction,
+  useMounted,
+  useParentLoad,
+  useParentLoadable,
+  type Loaded,
+} from './parent_page';
+import './child_stats.css';
 
 type Tr = (en: string, ar: string) => string;
 
 const noNetText = (t: Tr) =>
   t('No internet connection. Check the network and try again.', 'لا يوجد اتصال بالإنترنت. تحقّق من الشبكة وحاول مجددًا.');
 
+/** The pause the card shows: a read in progress keeps the last one read; a failed read shows none. */
+export function shownPause(loaded: Loaded<KidPause>, settled: Loaded<KidPause>): KidPause | null {
+  if (loaded.status === 'done') return loaded.value;
+  if (loaded.status === 'loading' && settled.status === 'done') return settled.value;
+  return null;
+}
+
 export function KidStatsScreen({ uid, name }: { uid: string; name: string }) {
   const t = useTr();
   const overlay = useOverlay();
   const sounds = useSounds();
   const family = useFamilyService();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const [reload, setReload] = useState(0);
-  const [locked, setLocked] = useState<boolean | null>(null);
-  const [lockedQuestions, setLockedQuestions] = useState(0);
+  const mounted = useMounted();
+  const write = useBusyAction();
+  const pauseLoad = useParentLoadable(() => family.kidRemoteLock(uid), [uid]);
+  const [stats, reloadStats] = useParentLoad(() => family.kidStats(uid), [uid]);
   const [lockQuestions, setLockQuestions] = useState(0);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [lockReady, setLockReady] = useState<boolean | null>(null);
-  // Moves with every read and every pause or release; a read answers only while it is current.
-  const lockGen = useRef(0);
-  const lockedRef = useRef<boolean | null>(null);
+  const pause = shownPause(pauseLoad.loaded, pauseLoad.settled);
+  const loadFailed = pauseLoad.loaded.status === 'failed';
 
-  const loadLockState = useCallback(async () => {
-    const gen = ++lockGen.current;
-    if (mounted.current) setLoadFailed(false);
-    try {
-      const pause = await family.kidRemoteLock(uid);
-      if (!mounted.current || gen !== lockGen.current) return;
-      lockedRef.current = pause.locked;
-      setLocked(pause.locked);
-      setLockedQuestions(pause.questions);
-      setLockReady(pause.lockReady);
-    } catch {
-      if (!mounted.current || gen !== lockGen.current) return;
-      lockedRef.current = null;
-      setLoadFailed(true);
-      setLocked(null);
-    }
-  }, [family, uid]);
-
-  useEffect(() => {
-    void Promise.resolve().then(loadLockState);
-  }, [loadLockState]);
-
-  const toggleLock = async () => {
-    const current = lockedRef.current;
-    if (busyRef.current || current === null) return;
-    const target = !current;
-    const questions = lockQuestions;
-    busyRef.current = true;
-    setBusyState(true);
-    lockGen.current++;
-    try {
-      await family.setRemoteLock(uid, target, questions);
-      if (!mounted.current) return;
-      // Reads that started before this write are stale now.
-      lockGen.current++;
-      lockedRef.current = target;
-      setLocked(target);
-      setLockedQuestions(target ? questions : 0);
-      sounds.tap();
-      if (!target)
-        PvToast.show(overlay, PvIcon.unlock, t('Lock released', 'تم رفع الإيقاف'), { accent: pvColors.gold });
-      else if (lockReady === false)
-        PvToast.show(
-          overlay,
-          PvIcon.lock,
-          t('Lock sent, but it only shows inside Zerivon', 'تم إرسال الإيقاف، لكنه يظهر داخل زيريفون فقط'),
-          { accent: pvColors.red },
-        );
-      else PvToast.show(overlay, PvIcon.lock, t('Lock sent', 'تم إرسال الإيقاف'), { accent: pvColors.gold });
-    } catch {
-      if (mounted.current)
-        PvToast.show(
-          overlay,
-          PvIcon.hint,
-          t("Couldn't reach the phone. Try again.", 'تعذّر الوصول إلى الهاتف. حاول مرة أخرى.'),
-          {
-            accent: pvColors.red,
-          },
-        );
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusyState(false);
-    }
+  const toggleLock = () => {
+    if (pause === null) return;
+    write.run(async () => {
+      const target = !pause.locked;
+      const questions = lockQuestions;
+      // Reads that started before this write are stale from now on.
+      pauseLoad.put(pause);
+      try {
+        await family.setRemoteLock(uid, target, questions);
+        if (!mounted()) return;
+        pauseLoad.put({ ...pause, locked: target, questions: target ? questions : 0 });
+        sounds.tap();
+        if (!target)
+          PvToast.show(overlay, PvIcon.unlock, t('Lock released', 'تم رفع الإيقاف'), { accent: pvColors.gold });
+        else if (pause.lockReady === false)
+          PvToast.show(
+            overlay,
+            PvIcon.lock,
+            t('Lock sent, but it only shows inside Zerivon', 'تم إرسال الإيقاف، لكنه يظهر داخل زيريفون فقط'),
+            { accent: pvColors.red },
+          );
+        else PvToast.show(overlay, PvIcon.lock, t('Lock sent', 'تم إرسال الإيقاف'), { accent: pvColors.gold });
+      } catch {
+        if (mounted())
+          PvToast.show(
+            overlay,
+            PvIcon.hint,
+            t("Couldn't reach the phone. Try again.", 'تعذّر الوصول إلى الهاتف. حاول مرة أخرى.'),
+            { accent: pvColors.red },
+          );
+      }
+    });
   };
 
   const refresh = () => {
-    if (busyRef.current) return;
-    setReload((n) => n + 1);
-    void loadLockState();
+    if (write.busy) return;
+    void reloadStats();
+    void pauseLoad.reload();
   };
 
   return (
-    <ParentFrame
+    <ParentPage
       name="kid-stats"
       title={name}
+      busy={write.busy}
       actions={[
         <button
           key="refresh"
           type="button"
-          className="pv-ink"
+          className="pv-parent-round pv-ink"
           data-part="refresh"
-          disabled={busy}
+          disabled={write.busy}
           aria-label={t('Try again', 'حاول مجددًا')}
           title={t('Try again', 'حاول مجددًا')}
           onClick={refresh}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            borderRadius: 24,
-            background: 'transparent',
-            opacity: busy ? 0.45 : 1,
-          }}
         >
           <PvIconWidget icon={PvIcon.refresh} size={24} color={pvColors.ink} />
         </button>,
@@ -147,18 +115,16 @@ export function KidStatsScreen({ uid, name }: { uid: string; name: string }) {
     >
       <RemoteLockCard
         t={t}
-        busy={busy}
-        locked={locked}
-        lockedQuestions={lockedQuestions}
+        busy={write.busy}
+        pause={pause}
         lockQuestions={lockQuestions}
         loadFailed={loadFailed}
-        lockReady={lockReady}
-        onRetry={() => void loadLockState()}
+        onRetry={() => void pauseLoad.reload()}
         onChoose={setLockQuestions}
-        onToggle={() => void toggleLock()}
+        onToggle={toggleLock}
       />
-      <StatsPart key={reload} t={t} load={() => family.kidStats(uid)} />
-    </ParentFrame>
+      <StatsPart t={t} loaded={stats} />
+    </ParentPage>
   );
 }
 
@@ -168,29 +134,39 @@ KidStatsScreen.show = (nav: NavigatorState, uid: string, name: string): Promise<
 function RemoteLockCard(props: {
   t: Tr;
   busy: boolean;
-  locked: boolean | null;
-  lockedQuestions: number;
+  pause: KidPause | null;
   lockQuestions: number;
   loadFailed: boolean;
-  lockReady: boolean | null;
   onRetry: () => void;
   onChoose: (n: number) => void;
   onToggle: () => void;
 }) {
-  const { t, busy, locked, lockedQuestions, lockQuestions, loadFailed, lockReady } = props;
-  const isLocked = locked === true;
+  const { t, busy, pause, lockQuestions, loadFailed } = props;
+  const isLocked = pause?.locked === true;
   const status = useTextStyle('bodyMedium');
   const warn = useTextStyle('bodySmall', { color: pvColors.coral });
   const label = useTextStyle('bodyMedium');
   const icon = loadFailed ? PvIcon.warning : isLocked ? PvIcon.lock : PvIcon.unlock;
   let action: ReactNode;
-  if (loadFailed) action = <TextButton name="retry" label={t('Try again', 'حاول مجددًا')} onTap={props.onRetry} />;
-  else if (locked === null) action = <Spinner />;
+  if (loadFailed)
+    action = (
+      <div>
+        <button type="button" className="pv-parent-text-button" data-part="retry" onClick={props.onRetry}>
+          {t('Try again', 'حاول مجددًا')}
+        </button>
+      </div>
+    );
+  else if (pause === null) action = <ParentSpinner />;
   else if (isLocked)
     action = (
-      <Gated disabled={busy} name="release">
-        <PvButton label={t('Release the lock', 'ارفع الإيقاف')} tone="paper" expand onPressed={props.onToggle} />
-      </Gated>
+      <ParentButton
+        name="release"
+        disabled={busy}
+        label={t('Release the lock', 'ارفع الإيقاف')}
+        tone="paper"
+        expand
+        onPressed={props.onToggle}
+      />
     );
   else
     action = (
@@ -208,58 +184,55 @@ function RemoteLockCard(props: {
           />
         </div>
         {lockQuestions >= 1 ? (
-          <div data-part="slider" style={{ paddingInlineStart: 40, paddingInlineEnd: 8 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <span style={{ ...label, flex: 1 }}>{t('How many questions', 'كم عدد الأسئلة')}</span>
+          <div data-part="slider" className="pv-stats-slider">
+            <div className="pv-stats-slider-head">
+              <span style={label}>{t('How many questions', 'كم عدد الأسئلة')}</span>
               <span data-part="slider-value" style={{ ...label, fontWeight: 800 }}>
                 {lockQuestions}
               </span>
             </div>
             <input
               type="range"
+              className="pv-parent-slider"
               min={3}
               max={20}
               step={1}
               value={lockQuestions}
               aria-label={t('How many questions', 'كم عدد الأسئلة')}
               onChange={(e) => props.onChoose(Math.round(Number(e.target.value)))}
-              style={{ width: '100%', accentColor: pvColors.teal }}
             />
           </div>
         ) : null}
-        <div style={{ marginTop: 10 }}>
-          <Gated disabled={busy} name="lock">
-            <PvButton
-              label={t('Lock the phone now', 'أوقف الهاتف الآن')}
-              tone="coral"
-              expand
-              onPressed={props.onToggle}
-            />
-          </Gated>
-        </div>
+        <ParentButton
+          name="lock"
+          disabled={busy}
+          label={t('Lock the phone now', 'أوقف الهاتف الآن')}
+          tone="coral"
+          expand
+          onPressed={props.onToggle}
+        />
       </>
     );
   return (
-    <section
+    <div
+      className="pv-stats-lock"
       data-card="remote-lock"
-      data-locked={locked === null ? 'unknown' : String(locked)}
+      data-locked={pause === null ? 'unknown' : String(pause.locked)}
       data-failed={loadFailed}
     >
-      <PvParentPanel color={isLocked ? pvColors.coral : null} padding={{ top: 18, bottom: 18, left: 18, right: 18 }}>
-        <CardTitle
-          icon={<PvIconWidget icon={icon} size={24} color={isLocked ? pvColors.coral : pvColors.teal} />}
-          title={t('Remote lock', 'الإيقاف عن بُعد')}
-        />
-        <p data-part="status" style={{ ...status, margin: '0 0 10px' }}>
-          {lockStatusText(loadFailed, isLocked, lockedQuestions, t)}
+      <ParentCard
+        icon={icon}
+        iconColor={isLocked ? pvColors.coral : pvColors.teal}
+        color={isLocked ? pvColors.coral : null}
+        title={t('Remote lock', 'الإيقاف عن بُعد')}
+      >
+        <p data-part="status" style={{ ...status, margin: 0 }}>
+          {lockStatusText(loadFailed, isLocked, pause?.questions ?? 0, t)}
         </p>
-        {!loadFailed && lockReady === false ? (
-          <div
-            data-part="protection-off"
-            style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginBottom: 10 }}
-          >
+        {!loadFailed && pause?.lockReady === false ? (
+          <div data-part="protection-off" className="pv-stats-warning">
             <PvIconWidget icon={PvIcon.warning} size={20} color={pvColors.coral} />
-            <span style={{ ...warn, flex: 1 }}>
+            <span style={warn}>
               {t(
                 'Protection is off on this phone (usage access or display over other apps). A lock will only show inside Zerivon, so other apps stay open. Turn both on in Parent mode on that phone.',
                 'الحماية غير مفعّلة على هذا الهاتف (الوصول إلى الاستخدام أو الظهور فوق التطبيقات). الإيقاف سيظهر داخل زيريفون فقط، وتبقى التطبيقات الأخرى مفتوحة. فعّل الاثنين من وضع الوالدين على ذلك الهاتف.',
@@ -268,32 +241,20 @@ function RemoteLockCard(props: {
           </div>
         ) : null}
         {action}
-      </PvParentPanel>
-    </section>
+      </ParentCard>
+    </div>
   );
 }
 
-function StatsPart({ t, load }: { t: Tr; load: () => Promise<DocData | null> }) {
-  const [data, setData] = useState<DocData | null | 'loading' | 'failed'>('loading');
-  const first = useRef(load);
-  useEffect(() => {
-    let live = true;
-    first.current().then(
-      (d) => live && setData(d),
-      () => live && setData('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+function StatsPart({ t, loaded }: { t: Tr; loaded: Loaded<DocData | null> }) {
   const body = useTextStyle('bodyMedium', { color: pvColors.muted });
-  if (data === 'loading')
+  if (loaded.status === 'loading')
     return (
-      <div data-part="stats" data-state="loading" style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-        <Spinner />
+      <div data-part="stats" data-state="loading">
+        <ParentSpinner />
       </div>
     );
-  if (data === 'failed')
+  if (loaded.status === 'failed')
     return (
       <div data-part="stats" data-state="failed">
         <PvParentPanel padding={{ top: 16, bottom: 16, left: 16, right: 16 }}>
@@ -301,9 +262,10 @@ function StatsPart({ t, load }: { t: Tr; load: () => Promise<DocData | null> }) 
         </PvParentPanel>
       </div>
     );
-  if (noStats(data))
+  const data = loaded.value;
+  if (data === null || noStats(data))
     return (
-      <p data-part="stats" data-state="empty" style={{ ...body, textAlign: 'center', margin: '12px 0' }}>
+      <p data-part="stats" data-state="empty" className="pv-stats-empty" style={body}>
         {t(
           'No data yet. Stats arrive once your kid uses the app a bit.',
           'لم تصل بيانات بعد. تصل الإحصاءات بعد أن يستخدم طفلك التطبيق قليلًا.',
@@ -311,10 +273,10 @@ function StatsPart({ t, load }: { t: Tr; load: () => Promise<DocData | null> }) 
       </p>
     );
   return (
-    <div data-part="stats" data-state="done" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <StatGrid t={t} data={data as DocData} />
-      <TopApps t={t} data={data as DocData} />
-      <UpdatedLine t={t} at={(data as DocData)['updatedAt']} />
+    <div data-part="stats" data-state="done" className="pv-stats-done">
+      <StatGrid t={t} data={data} />
+      <TopApps t={t} data={data} />
+      <UpdatedLine t={t} at={data['updatedAt']} />
     </div>
   );
 }
@@ -325,11 +287,7 @@ function StatGrid({ t, data }: { t: Tr; data: DocData }) {
   const labelStyle = useTextStyle('bodySmall', { color: pvColors.muted });
   const valueStyle = useTextStyle('headlineSmall', { fontWeight: 800 });
   return (
-    <div
-      data-part="stat-grid"
-      data-columns={one ? 1 : 2}
-      style={{ display: 'grid', gridTemplateColumns: one ? '1fr' : '1fr 1fr', gap: 10 }}
-    >
+    <div data-part="stat-grid" data-columns={one ? 1 : 2} className="pv-stats-grid">
       {statTiles(data, t).map((tile) => (
         <PvParentPanel key={tile.key} padding={{ top: 12, bottom: 12, left: 14, right: 14 }}>
           <div data-tile={tile.key}>
@@ -350,28 +308,26 @@ function TopApps({ t, data }: { t: Tr; data: DocData }) {
   const cat = useTextStyle('labelSmall');
   const empty = useTextStyle('bodyMedium', { color: pvColors.muted });
   return (
-    <section data-part="top-apps">
-      <PvParentPanel padding={{ top: 14, bottom: 14, left: 16, right: 16 }}>
-        <CardTitle
-          icon={<PvIconWidget icon={PvIcon.clock} size={22} color={pvColors.teal} />}
-          title={t('Top apps today', 'أكثر التطبيقات استخدامًا اليوم')}
-        />
+    <div data-part="top-apps">
+      <ParentCard icon={PvIcon.clock} title={t('Top apps today', 'أكثر التطبيقات استخدامًا اليوم')}>
         {apps.length === 0 ? (
           <p style={{ ...empty, margin: 0 }}>{t('No usage data yet.', 'لا بيانات استخدام بعد.')}</p>
         ) : (
           apps.map((app, i) => (
-            <div key={i} data-app={i} style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 40 }}>
-              <span style={{ ...row, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{app.label}</span>
+            <div key={i} data-app={i} className="pv-stats-app">
+              <span className="pv-stats-app-label" style={row}>
+                {app.label}
+              </span>
               <span style={{ ...cat, color: catColor(app.category) }}>{catName(app.category, t)}</span>
-              <span style={{ ...row, fontWeight: 700, whiteSpace: 'nowrap' }}>
+              <span className="pv-stats-app-minutes" style={{ ...row, fontWeight: 700 }}>
                 <bdi>{app.minutes}</bdi>
                 {t(' min', ' دقيقة')}
               </span>
             </div>
           ))
         )}
-      </PvParentPanel>
-    </section>
+      </ParentCard>
+    </div>
   );
 }
 
@@ -381,7 +337,7 @@ function UpdatedLine({ t, at }: { t: Tr; at: unknown }) {
   const m = updatedMinutes(at, clock.now());
   if (at === undefined) return null;
   return (
-    <p data-part="updated" style={{ ...style, textAlign: 'center', margin: 0 }}>
+    <p data-part="updated" className="pv-stats-updated" style={style}>
       {m === null ? '' : t(`Updated ${m} min ago`, `آخر تحديث قبل ${m} د`)}
     </p>
   );

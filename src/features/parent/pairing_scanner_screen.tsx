@@ -3,14 +3,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useClock } from '../../core/app_services';
 import { PageRoute, useNavigator, useRoute, type NavigatorState } from '../../core/navigator';
-import { pvColors } from '../../core/theme';
 import { useTr } from '../../l10n/l10n';
 import { PairingQr } from '../../services/pairing_qr';
 import { PvButton } from '../../ui/pv_button';
 import { PvIcon } from '../../ui/pv_icons';
 import { PvEmptyState, PvParentIntro } from '../../ui/pv_parent';
-import { ParentFrame } from './parent_home_kit';
 import { createQrDetector, type QrDetector } from './pairing_detector';
+import { ParentPage } from './parent_page';
+import './pairing.css';
 
 const scanEveryMs = 250;
 
@@ -94,7 +94,7 @@ export function PairingScannerScreen({ detector }: { detector?: () => Promise<Qr
   }, [clock, nav, route]);
 
   return (
-    <ParentFrame name="pairing-scanner" title={t("Scan parent's QR code", 'مسح رمز وليّ الأمر')}>
+    <ParentPage name="pairing-scanner" title={t("Scan parent's QR code", 'مسح رمز وليّ الأمر')}>
       <div data-rejected={rejected} data-part="intro">
         <PvParentIntro
           icon={PvIcon.qr}
@@ -118,7 +118,7 @@ export function PairingScannerScreen({ detector }: { detector?: () => Promise<Qr
         onPressed={() => nav.pop(route)}
       />
       {failed ? (
-        <div data-part="camera-failed" style={{ minHeight: 260 }}>
+        <div data-part="camera-failed" className="pv-pairing-camera-failed">
           <PvEmptyState
             icon={PvIcon.camera}
             message={t(
@@ -128,26 +128,11 @@ export function PairingScannerScreen({ detector }: { detector?: () => Promise<Qr
           />
         </div>
       ) : handled ? null : (
-        <div
-          data-part="camera"
-          style={{
-            width: '100%',
-            aspectRatio: '1 / 1',
-            borderRadius: 20,
-            overflow: 'hidden',
-            background: pvColors.ink,
-          }}
-        >
-          <video
-            ref={video}
-            muted
-            playsInline
-            autoPlay
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
+        <div data-part="camera" className="pv-pairing-camera">
+          <video ref={video} muted playsInline autoPlay />
         </div>
       )}
-    </ParentFrame>
+    </ParentPage>
   );
 }
 

@@ -10,16 +10,13 @@ import { useAppState, shallowEqual } from '../../core/use_app_state';
 import { useObservable } from '../../base/use_observable';
 import { useTr } from '../../l10n/l10n';
 import { GoogleLinkOutcome } from '../../services/auth_service';
-import type { KidEntry } from '../../services/family_service';
 import { pairingQrSvg, PairingQr } from '../../services/pairing_qr';
-import { PvButton } from '../../ui/pv_button';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
-import { PvParentPanel, PvParentTap } from '../../ui/pv_parent';
+import { PvParentTap } from '../../ui/pv_parent';
 import { PvToast } from '../../ui/pv_toast';
 import { useTextStyle } from '../../ui/pv_text';
 import { useAuthService, useFamilyService } from '../app/pavilo_app';
 import { KidStatsScreen } from './child_stats_screen';
-import { CardTitle, confirmDialog, DangerButton, Gated, ParentFrame, Spinner, TextButton } from './parent_home_kit';
 import { PairingScannerScreen } from './pairing_scanner_screen';
 import {
   codeFieldText,
@@ -30,21 +27,20 @@ import {
   minutesLeftFor,
   pairingErrorText,
 } from './pairing_rules';
+import {
+  showParentConfirm,
+  ParentButton,
+  ParentCard,
+  ParentPage,
+  ParentRow,
+  ParentSpinner,
+  useBusyAction,
+  useMounted,
+  useParentLoad,
+} from './parent_page';
+import './pairing.css';
 
 type Tr = (en: string, ar: string) => string;
-
-const cream = '#FFF3D6';
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 const familyOf = (s: { familyId: string | null; familyRole: string | null; kidName: string }) => ({
   familyId: s.familyId,
@@ -62,55 +58,47 @@ export function PairingScreen() {
   const auth = useAuthService();
   useObservable(auth, (a) => a.version);
   const { familyId, familyRole, kidName } = useAppState(familyOf, shallowEqual);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
+  const action = useBusyAction();
+  const busy = action.busy;
   const familyIdRef = useRef(familyId);
   useEffect(() => {
     familyIdRef.current = familyId;
   }, [familyId]);
 
   const [code, setCode] = useState('');
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = (v: boolean) => {
-    busyRef.current = v;
-    if (mounted.current) setBusyState(v);
-  };
   const [pairingCode, setPairingCode] = useState<string | null>(null);
   const [minutesLeft, setMinutesLeft] = useState(0);
-  const [kidsReload, setKidsReload] = useState(0);
   const countdown = useRef<TimerHandle | null>(null);
   const minutesRef = useRef(0);
 
   useEffect(() => () => clock.clear(countdown.current), [clock]);
 
   const toastError = (e: unknown) => {
-    if (mounted.current) PvToast.show(overlay, PvIcon.hint, pairingErrorText(e, t), { accent: pvColors.red });
+    if (mounted()) PvToast.show(overlay, PvIcon.hint, pairingErrorText(e, t), { accent: pvColors.red });
   };
 
-  const join = async (text: string) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      await family.joinFamily(text, joinDeviceName(kidName, t));
-      if (mounted.current) {
-        void sounds.correct();
-        PvToast.show(overlay, PvIcon.checkCircle, t('Device linked', 'تم ربط الجهاز'), { accent: pvColors.teal });
+  const join = (text: string) =>
+    action.run(async () => {
+      try {
+        await family.joinFamily(text, joinDeviceName(kidName, t));
+        if (mounted()) {
+          void sounds.correct();
+          PvToast.show(overlay, PvIcon.checkCircle, t('Device linked', 'تم ربط الجهاز'), { accent: pvColors.teal });
+        }
+      } catch (e) {
+        toastError(e);
       }
-    } catch (e) {
-      toastError(e);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const scan = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const scanned = await PairingScannerScreen.show(nav);
-    if (typeof scanned !== 'string' || !mounted.current) return;
+    if (typeof scanned !== 'string' || !mounted()) return;
     // The phone may have joined meanwhile through another way.
     if (familyIdRef.current !== null) return;
     setCode(scanned);
-    await join(scanned);
+    join(scanned);
   };
 
   const stopCountdown = () => {
@@ -118,108 +106,105 @@ export function PairingScreen() {
     countdown.current = null;
   };
 
-  const mint = async () => {
-    if (busyRef.current) return;
-    const t0 = clock.now().getTime();
-    setBusy(true);
-    try {
-      const { code: made, ttl } = await family.createPairingCode();
-      if (!mounted.current) return;
-      sounds.tap();
-      setPairingCode(made);
-      minutesRef.current = minutesLeftFor(ttl);
-      setMinutesLeft(minutesRef.current);
-      stopCountdown();
-      const expiresAt = t0 + ttl * 1000;
-      const tick = () => {
-        if (!mounted.current) return;
-        const next = countdownTick(expiresAt, clock.now().getTime(), minutesRef.current);
-        if (next.kind === 'same') return;
-        if (next.kind === 'minutes') {
-          minutesRef.current = next.minutes;
-          setMinutesLeft(next.minutes);
-          return;
-        }
-        minutesRef.current = 0;
-        setMinutesLeft(0);
-        setPairingCode(null);
+  const mint = () =>
+    action.run(async () => {
+      const t0 = clock.now().getTime();
+      try {
+        const { code: made, ttl } = await family.createPairingCode();
+        if (!mounted()) return;
+        sounds.tap();
+        setPairingCode(made);
+        minutesRef.current = minutesLeftFor(ttl);
+        setMinutesLeft(minutesRef.current);
         stopCountdown();
-      };
-      countdown.current = clock.setInterval(tick, 1000);
-      tick();
-    } catch (e) {
-      toastError(e);
-    } finally {
-      setBusy(false);
-    }
-  };
+        const expiresAt = t0 + ttl * 1000;
+        const tick = () => {
+          if (!mounted()) return;
+          const next = countdownTick(expiresAt, clock.now().getTime(), minutesRef.current);
+          if (next.kind === 'same') return;
+          if (next.kind === 'minutes') {
+            minutesRef.current = next.minutes;
+            setMinutesLeft(next.minutes);
+            return;
+          }
+          minutesRef.current = 0;
+          setMinutesLeft(0);
+          setPairingCode(null);
+          stopCountdown();
+        };
+        countdown.current = clock.setInterval(tick, 1000);
+        tick();
+      } catch (e) {
+        toastError(e);
+      }
+    });
 
   const unlink = async () => {
-    if (busyRef.current) return;
-    const ok = await confirmDialog(nav, {
+    if (busy) return;
+    const ok = await showParentConfirm(nav, {
+      name: 'unlink',
       title: t('Unlink this device', 'إلغاء ربط هذا الجهاز'),
       text: t(
         'Disconnect this device from family sync? Local learning progress stays.',
         'فصل هذا الجهاز عن مزامنة العائلة؟ يبقى تقدّم التعلّم المحلي.',
       ),
-      cancel: t('Cancel', 'إلغاء'),
-      ok: t('Unlink this device', 'إلغاء ربط هذا الجهاز'),
-      destructive: true,
+      no: t('Cancel', 'إلغاء'),
+      yes: t('Unlink this device', 'إلغاء ربط هذا الجهاز'),
+      danger: true,
     });
-    if (!ok || !mounted.current || busyRef.current) return;
-    setBusy(true);
-    try {
-      await family.unpair();
-      if (mounted.current) {
-        stopCountdown();
-        setPairingCode(null);
-        PvToast.show(overlay, PvIcon.unlock, t('Device unlinked', 'تم إلغاء ربط الجهاز'));
+    if (!ok || !mounted()) return;
+    action.run(async () => {
+      try {
+        await family.unpair();
+        if (mounted()) {
+          stopCountdown();
+          setPairingCode(null);
+          PvToast.show(overlay, PvIcon.unlock, t('Device unlinked', 'تم إلغاء ربط الجهاز'));
+        }
+      } catch (e) {
+        toastError(e);
       }
-    } catch (e) {
-      toastError(e);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const signIn = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     // A Google account that has a family of its own takes this phone there: ask first.
     if (familyId !== null && familyRole !== 'kid') {
-      const ok = await confirmDialog(nav, {
+      const ok = await showParentConfirm(nav, {
+        name: 'google-switch',
         title: t('Google account for the family', 'حساب Google للعائلة'),
         text: t(
           'If this Google account already has a family, this phone switches to it and stops syncing with the family it is linked to now. That family and its children stay in the cloud.',
           'إذا كان لحساب Google هذا عائلة من قبل، ينتقل هذا الهاتف إليها ويتوقف عن المزامنة مع العائلة المرتبط بها الآن. تبقى تلك العائلة وأطفالها في السحابة.',
         ),
-        cancel: t('Cancel', 'إلغاء'),
-        ok: t('Sign in with Google', 'تسجيل الدخول عبر Google'),
+        no: t('Cancel', 'إلغاء'),
+        yes: t('Sign in with Google', 'تسجيل الدخول عبر Google'),
       });
-      if (!ok || !mounted.current || busyRef.current) return;
+      if (!ok || !mounted()) return;
     }
-    setBusy(true);
-    try {
-      const outcome = await auth.signInWithGoogle();
-      if (!mounted.current) return;
-      if (outcome === GoogleLinkOutcome.linked || outcome === GoogleLinkOutcome.switchedAccount) {
-        if (familyRole !== 'kid') await family.adoptOwnFamily();
-        if (mounted.current) {
-          void sounds.correct();
-          PvToast.show(overlay, PvIcon.checkCircle, t('Google account linked', 'تم الربط بحساب Google'), {
-            accent: pvColors.teal,
+    action.run(async () => {
+      try {
+        const outcome = await auth.signInWithGoogle();
+        if (!mounted()) return;
+        if (outcome === GoogleLinkOutcome.linked || outcome === GoogleLinkOutcome.switchedAccount) {
+          if (familyRole !== 'kid') await family.adoptOwnFamily();
+          if (mounted()) {
+            void sounds.correct();
+            PvToast.show(overlay, PvIcon.checkCircle, t('Google account linked', 'تم الربط بحساب Google'), {
+              accent: pvColors.teal,
+            });
+          }
+        } else if (outcome === GoogleLinkOutcome.failed) {
+          PvToast.show(overlay, PvIcon.hint, t("Sign-in didn't work. Try again.", 'تعذّر تسجيل الدخول. حاول مجددًا.'), {
+            accent: pvColors.red,
           });
         }
-      } else if (outcome === GoogleLinkOutcome.failed) {
-        PvToast.show(overlay, PvIcon.hint, t("Sign-in didn't work. Try again.", 'تعذّر تسجيل الدخول. حاول مجددًا.'), {
-          accent: pvColors.red,
-        });
+      } catch (e) {
+        // The account is linked but the family could not follow it: say so.
+        toastError(e);
       }
-    } catch (e) {
-      // The account is linked but the family could not follow it: say so.
-      toastError(e);
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const copyCode = async (shown: string) => {
@@ -229,7 +214,7 @@ export function PairingScreen() {
     } catch {
       return;
     }
-    if (mounted.current) PvToast.show(overlay, PvIcon.copy, t('Code copied', 'تم نسخ الرمز'));
+    if (mounted()) PvToast.show(overlay, PvIcon.copy, t('Code copied', 'تم نسخ الرمز'));
   };
 
   let body: ReactNode;
@@ -245,24 +230,20 @@ export function PairingScreen() {
           email={auth.accountEmail ?? ''}
           onSignIn={() => void signIn()}
           onUnlink={() => {
-            if (busyRef.current) return;
+            if (busy) return;
             sounds.tap();
             void auth.unlinkGoogle();
           }}
         />
         {familyId !== null ? (
           <KidsCard
-            key={`${familyId}:${kidsReload}`}
+            key={familyId}
             t={t}
             busy={busy}
-            listKids={() => family.listKids()}
-            onReload={() => {
+            onReload={() => sounds.tap()}
+            onOpen={(uid, name) => {
               sounds.tap();
-              setKidsReload((n) => n + 1);
-            }}
-            onOpen={(kid) => {
-              sounds.tap();
-              void KidStatsScreen.show(nav, kid.uid, kid.name);
+              void KidStatsScreen.show(nav, uid, name);
             }}
             onUnlink={() => void unlink()}
           />
@@ -272,7 +253,7 @@ export function PairingScreen() {
           busy={busy}
           code={pairingCode}
           minutes={minutesLeft}
-          onMint={() => void mint()}
+          onMint={mint}
           onCopy={(c) => void copyCode(c)}
         />
         {familyId === null ? (
@@ -281,7 +262,7 @@ export function PairingScreen() {
             busy={busy}
             code={code}
             onCode={(v) => setCode(codeFieldText(v))}
-            onJoin={() => void join(code)}
+            onJoin={() => join(code)}
             onScan={() => void scan()}
           />
         ) : null}
@@ -290,11 +271,9 @@ export function PairingScreen() {
   }
 
   return (
-    <ParentFrame name="pairing" title={t('Family & devices', 'العائلة والأجهزة')}>
-      <div data-busy={busy} style={{ display: 'contents' }}>
-        {body}
-      </div>
-    </ParentFrame>
+    <ParentPage name="pairing" title={t('Family & devices', 'العائلة والأجهزة')} busy={busy}>
+      {body}
+    </ParentPage>
   );
 }
 
@@ -303,26 +282,32 @@ PairingScreen.show = (nav: NavigatorState): Promise<unknown> =>
 
 function Line({ text, muted = true }: { text: string; muted?: boolean }) {
   const style = useTextStyle('bodyMedium', muted ? { color: pvColors.muted } : {});
-  return <p style={{ ...style, margin: '0 0 12px' }}>{text}</p>;
+  return <p style={{ ...style, margin: 0 }}>{text}</p>;
+}
+
+/** The red full-width button of "Unlink this device". */
+function UnlinkButton({ t, busy, onTap }: { t: Tr; busy: boolean; onTap: () => void }) {
+  const style = useTextStyle('labelLarge', { color: pvColors.white, fontWeight: 800, fontSize: 17 });
+  return (
+    <button
+      type="button"
+      className="pv-ink pv-pairing-danger"
+      data-part="unlink"
+      disabled={busy}
+      onClick={onTap}
+      style={style}
+    >
+      {t('Unlink this device', 'إلغاء ربط هذا الجهاز')}
+    </button>
+  );
 }
 
 function LinkedCard({ t, busy, onUnlink }: { t: Tr; busy: boolean; onUnlink: () => void }) {
   return (
-    <section data-card="linked">
-      <PvParentPanel padding={{ top: 18, bottom: 18, left: 18, right: 18 }}>
-        <CardTitle
-          icon={<PvIconWidget icon={PvIcon.checkCircle} size={24} color={pvColors.teal} />}
-          title={t('This device is linked', 'هذا الجهاز مربوط')}
-        />
-        <Line text={t('Role: child (rules come from the family)', 'الدور: طفل (القواعد تأتي من العائلة)')} />
-        <DangerButton
-          name="unlink"
-          label={t('Unlink this device', 'إلغاء ربط هذا الجهاز')}
-          disabled={busy}
-          onTap={onUnlink}
-        />
-      </PvParentPanel>
-    </section>
+    <ParentCard name="linked" icon={PvIcon.checkCircle} title={t('This device is linked', 'هذا الجهاز مربوط')}>
+      <Line text={t('Role: child (rules come from the family)', 'الدور: طفل (القواعد تأتي من العائلة)')} />
+      <UnlinkButton t={t} busy={busy} onTap={onUnlink} />
+    </ParentCard>
   );
 }
 
@@ -336,21 +321,23 @@ function GoogleCard(props: {
 }) {
   const { t, busy, linked, email } = props;
   return (
-    <section data-card="google" data-linked={linked}>
-      <PvParentPanel padding={{ top: 18, bottom: 18, left: 18, right: 18 }}>
-        <CardTitle
-          icon={<PvIconWidget icon={PvIcon.parents} size={24} color={pvColors.teal} />}
-          title={t('Google account for the family', 'حساب Google للعائلة')}
-        />
+    <div className="pv-pairing-card" data-card="google" data-linked={linked}>
+      <ParentCard icon={PvIcon.parents} title={t('Google account for the family', 'حساب Google للعائلة')}>
         {linked ? (
           <>
             <Line text={t('Linked to ', 'مرتبط بـ ') + email} muted={false} />
-            <TextButton
-              name="google-unlink"
-              label={t('Unlink account', 'فصل الحساب')}
-              disabled={busy}
-              onTap={props.onUnlink}
-            />
+            <div>
+              <button
+                type="button"
+                className="pv-parent-text-button"
+                data-tone="blue"
+                data-part="google-unlink"
+                disabled={busy}
+                onClick={props.onUnlink}
+              >
+                {t('Unlink account', 'فصل الحساب')}
+              </button>
+            </div>
           </>
         ) : (
           <>
@@ -360,48 +347,36 @@ function GoogleCard(props: {
                 'اربط حساب Google لتبقى العائلة متزامنة على كل هواتف الوالدين.',
               )}
             />
-            <Gated disabled={busy} name="google-sign-in">
-              <PvButton
-                label={busy ? t('Linking…', 'جارٍ الربط…') : t('Sign in with Google', 'تسجيل الدخول عبر Google')}
-                tone="paper"
-                expand
-                onPressed={props.onSignIn}
-              />
-            </Gated>
+            <ParentButton
+              name="google-sign-in"
+              disabled={busy}
+              label={busy ? t('Linking…', 'جارٍ الربط…') : t('Sign in with Google', 'تسجيل الدخول عبر Google')}
+              tone="paper"
+              expand
+              onPressed={props.onSignIn}
+            />
           </>
         )}
-      </PvParentPanel>
-    </section>
+      </ParentCard>
+    </div>
   );
 }
 
 function KidsCard(props: {
   t: Tr;
   busy: boolean;
-  listKids: () => Promise<KidEntry[]>;
   onReload: () => void;
-  onOpen: (kid: KidEntry) => void;
+  onOpen: (uid: string, name: string) => void;
   onUnlink: () => void;
 }) {
-  const { t, busy, listKids } = props;
-  const [kids, setKids] = useState<KidEntry[] | 'loading' | 'failed'>('loading');
-  const first = useRef(listKids);
-  const rowStyle = useTextStyle('titleSmall');
-  // Fetched when the card opens; a reload builds the card anew (keyed), so the newest request wins.
-  useEffect(() => {
-    let live = true;
-    first.current().then(
-      (list) => live && setKids(listableKids(list)),
-      () => live && setKids('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { t, busy } = props;
+  const family = useFamilyService();
+  // Asked when the card opens and on the reload button, never on a redraw; the newest answer wins.
+  const [kids, reload] = useParentLoad(async () => listableKids(await family.listKids()), []);
 
   let list: ReactNode;
-  if (kids === 'loading') list = <Spinner />;
-  else if (kids === 'failed')
+  if (kids.status === 'loading') list = <ParentSpinner />;
+  else if (kids.status === 'failed')
     list = (
       <Line
         text={t(
@@ -410,7 +385,7 @@ function KidsCard(props: {
         )}
       />
     );
-  else if (kids.length === 0)
+  else if (kids.value.length === 0)
     list = (
       <Line
         text={t(
@@ -420,52 +395,37 @@ function KidsCard(props: {
       />
     );
   else
-    list = kids.map((kid) => (
-      <PvParentTap key={kid.uid} onTap={() => props.onOpen(kid)}>
-        <div
-          data-kid={kid.uid}
-          style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 52, padding: '4px 6px' }}
-        >
-          <PvIconWidget icon={PvIcon.device} size={22} color={pvColors.darkTeal} />
-          <span style={{ ...rowStyle, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{kid.name}</span>
-          <PvIconWidget icon={PvIcon.forward} size={20} color={pvColors.muted} />
-        </div>
-      </PvParentTap>
+    list = kids.value.map((kid) => (
+      <div key={kid.uid} data-kid={kid.uid}>
+        <ParentRow icon={PvIcon.device} title={kid.name} onTap={() => props.onOpen(kid.uid, kid.name)} />
+      </div>
     ));
 
   return (
-    <section data-card="kids" data-state={typeof kids === 'string' ? kids : 'done'}>
-      <PvParentPanel padding={{ top: 12, bottom: 18, left: 18, right: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, minWidth: 0, paddingTop: 6 }}>
-            <CardTitle
-              icon={<PvIconWidget icon={PvIcon.parents} size={24} color={pvColors.teal} />}
-              title={t('Linked kids', 'الأطفال المرتبطون')}
-            />
-          </div>
+    <div className="pv-pairing-card" data-card="kids" data-state={kids.status === 'done' ? 'done' : kids.status}>
+      <ParentCard
+        icon={PvIcon.parents}
+        title={t('Linked kids', 'الأطفال المرتبطون')}
+        beside={
           <button
             type="button"
-            className="pv-ink"
+            className="pv-parent-round pv-ink"
             data-part="kids-reload"
             aria-label={t('Try again', 'حاول مجددًا')}
             title={t('Try again', 'حاول مجددًا')}
-            onClick={props.onReload}
-            style={{ width: 44, height: 44, border: 'none', borderRadius: 22, background: 'transparent' }}
+            onClick={() => {
+              props.onReload();
+              void reload();
+            }}
           >
             <PvIconWidget icon={PvIcon.refresh} size={22} color={pvColors.teal} />
           </button>
-        </div>
-        <div style={{ paddingInlineEnd: 10, display: 'flex', flexDirection: 'column', gap: 4 }}>{list}</div>
-        <div style={{ paddingInlineEnd: 10, marginTop: 12 }}>
-          <DangerButton
-            name="unlink"
-            label={t('Unlink this device', 'إلغاء ربط هذا الجهاز')}
-            disabled={busy}
-            onTap={props.onUnlink}
-          />
-        </div>
-      </PvParentPanel>
-    </section>
+        }
+      >
+        <div className="pv-pairing-kids">{list}</div>
+        <UnlinkButton t={t} busy={busy} onTap={props.onUnlink} />
+      </ParentCard>
+    </div>
   );
 }
 
@@ -482,7 +442,7 @@ function QrImage({ code, label }: { code: string; label: string }) {
     };
   }, [code]);
   return (
-    <div style={{ width: 184, height: 184, background: pvColors.white, borderRadius: 12, padding: 6 }}>
+    <div className="pv-pairing-qr">
       {svg ? (
         <img
           data-part="qr"
@@ -490,7 +450,6 @@ function QrImage({ code, label }: { code: string; label: string }) {
           alt={label}
           title={label}
           src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
-          style={{ width: '100%', height: '100%', display: 'block' }}
         />
       ) : null}
     </div>
@@ -511,71 +470,56 @@ function CreateCard(props: {
   const small = useTextStyle('bodySmall', { color: pvColors.muted });
   const qrLabel = t("Scan this QR code from the child's phone to link it", 'امسح هذا الرمز من هاتف الطفل لربطه');
   return (
-    <section data-card="create">
-      <PvParentPanel padding={{ top: 18, bottom: 18, left: 18, right: 18 }}>
-        <CardTitle
-          icon={<PvIconWidget icon={PvIcon.qr} size={24} color={pvColors.teal} />}
-          title={t('On the parent’s phone', 'على هاتف وليّ الأمر')}
+    <ParentCard name="create" icon={PvIcon.qr} title={t('On the parent’s phone', 'على هاتف وليّ الأمر')}>
+      <Line text={t('Create a separate code for each child’s device.', 'أنشئ رمزًا لكل جهاز طفل.')} />
+      {code === null ? (
+        <ParentButton
+          name="createPairing"
+          disabled={busy}
+          label={busy ? t('Linking…', 'جارٍ الربط…') : t('Create a pairing code', 'إنشاء رمز ربط')}
+          tone="coral"
+          expand
+          onPressed={props.onMint}
         />
-        <Line text={t('Create a separate code for each child’s device.', 'أنشئ رمزًا لكل جهاز طفل.')} />
-        {code === null ? (
-          <Gated disabled={busy} name="createPairing">
-            <PvButton
-              label={busy ? t('Linking…', 'جارٍ الربط…') : t('Create a pairing code', 'إنشاء رمز ربط')}
-              tone="coral"
-              expand
-              onPressed={props.onMint}
-            />
-          </Gated>
-        ) : (
-          <>
-            <PvParentTap onTap={() => props.onCopy(code)}>
-              <div
-                data-part="code-box"
-                style={{
-                  background: cream,
-                  borderRadius: 20,
-                  padding: 16,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: 8,
-                }}
+      ) : (
+        <>
+          <PvParentTap onTap={() => props.onCopy(code)}>
+            <div data-part="code-box" className="pv-pairing-code-box">
+              <span style={caption}>{t('Your code', 'رمزك')}</span>
+              <QrImage code={code} label={qrLabel} />
+              <span className="pv-pairing-centred" style={small}>
+                {qrLabel}
+              </span>
+              <span
+                data-part="code"
+                dir="ltr"
+                className="pv-pairing-code"
+                style={{ ...big, fontSize: 'clamp(22px, 9vw, 40px)' }}
               >
-                <span style={caption}>{t('Your code', 'رمزك')}</span>
-                <QrImage code={code} label={qrLabel} />
-                <span style={{ ...small, textAlign: 'center' }}>{qrLabel}</span>
-                <span
-                  data-part="code"
-                  dir="ltr"
-                  style={{
-                    ...big,
-                    whiteSpace: 'nowrap',
-                    fontSize: 'clamp(22px, 9vw, 40px)',
-                    paddingInlineStart: '0.3em',
-                  }}
-                >
-                  {code}
-                </span>
-                <span data-part="countdown" style={small}>
-                  {t('Expires in ', 'ينتهي خلال ')}
-                  <bdi>{minutes}</bdi>
-                  {t(' min', ' دقيقة')}
-                </span>
-              </div>
-            </PvParentTap>
-            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-              <TextButton
-                name="another-code"
-                label={t('Make a code for another kid', 'إنشاء رمز لطفل آخر')}
-                disabled={busy}
-                onTap={props.onMint}
-              />
+                {code}
+              </span>
+              <span data-part="countdown" style={small}>
+                {t('Expires in ', 'ينتهي خلال ')}
+                <bdi>{minutes}</bdi>
+                {t(' min', ' دقيقة')}
+              </span>
             </div>
-          </>
-        )}
-      </PvParentPanel>
-    </section>
+          </PvParentTap>
+          <div className="pv-pairing-centred-row">
+            <button
+              type="button"
+              className="pv-parent-text-button"
+              data-tone="blue"
+              data-part="another-code"
+              disabled={busy}
+              onClick={props.onMint}
+            >
+              {t('Make a code for another kid', 'إنشاء رمز لطفل آخر')}
+            </button>
+          </div>
+        </>
+      )}
+    </ParentCard>
   );
 }
 
@@ -591,58 +535,43 @@ function EnterCard(props: {
   const field = useTextStyle('headlineSmall', { fontWeight: 800, letterSpacing: 8 });
   const canJoin = !busy && code.length === codeLength;
   return (
-    <section data-card="enter">
-      <PvParentPanel padding={{ top: 18, bottom: 18, left: 18, right: 18 }}>
-        <CardTitle
-          icon={<PvIconWidget icon={PvIcon.device} size={24} color={pvColors.teal} />}
-          title={t('On the child’s phone', 'على هاتف الطفل')}
-        />
-        <Line text={t('Scan or enter the parent’s code.', 'امسح رمز وليّ الأمر أو أدخله.')} />
-        <Line
-          text={t('QR images are processed here, never saved or uploaded.', 'تُعالج صور الرمز هنا دون حفظها أو رفعها.')}
-        />
-        <Gated disabled={busy} name="scanPairing">
-          <PvButton
-            label={t("Scan parent's QR code", 'مسح رمز وليّ الأمر')}
-            tone="paper"
-            expand
-            icon={<PvIconWidget icon={PvIcon.camera} size={20} color={pvColors.ink} />}
-            onPressed={props.onScan}
-          />
-        </Gated>
-        <input
-          data-part="code-field"
-          dir="ltr"
-          value={code}
-          placeholder={t('6-character code', 'رمز من 6 خانات')}
-          aria-label={t('6-character code', 'رمز من 6 خانات')}
-          autoCapitalize="characters"
-          autoComplete="off"
-          spellCheck={false}
-          onChange={(e) => props.onCode(e.target.value)}
-          style={{
-            ...field,
-            width: '100%',
-            boxSizing: 'border-box',
-            margin: '14px 0',
-            padding: '10px 12px',
-            textAlign: 'center',
-            border: `2px solid ${pvColors.line}`,
-            borderRadius: 14,
-            background: pvColors.white,
-          }}
-        />
-        <Gated disabled={!canJoin} name="joinPairing">
-          <PvButton
-            label={busy ? t('Linking…', 'جارٍ الربط…') : t('Link device', 'ربط الجهاز')}
-            tone="coral"
-            expand
-            onPressed={() => {
-              if (canJoin) props.onJoin();
-            }}
-          />
-        </Gated>
-      </PvParentPanel>
-    </section>
+    <ParentCard name="enter" icon={PvIcon.device} title={t('On the child’s phone', 'على هاتف الطفل')}>
+      <Line text={t('Scan or enter the parent’s code.', 'امسح رمز وليّ الأمر أو أدخله.')} />
+      <Line
+        text={t('QR images are processed here, never saved or uploaded.', 'تُعالج صور الرمز هنا دون حفظها أو رفعها.')}
+      />
+      <ParentButton
+        name="scanPairing"
+        disabled={busy}
+        label={t("Scan parent's QR code", 'مسح رمز وليّ الأمر')}
+        tone="paper"
+        expand
+        icon={<PvIconWidget icon={PvIcon.camera} size={20} color={pvColors.ink} />}
+        onPressed={props.onScan}
+      />
+      <input
+        data-part="code-field"
+        className="pv-pairing-field"
+        dir="ltr"
+        value={code}
+        placeholder={t('6-character code', 'رمز من 6 خانات')}
+        aria-label={t('6-character code', 'رمز من 6 خانات')}
+        autoCapitalize="characters"
+        autoComplete="off"
+        spellCheck={false}
+        onChange={(e) => props.onCode(e.target.value)}
+        style={field}
+      />
+      <ParentButton
+        name="joinPairing"
+        disabled={!canJoin}
+        label={busy ? t('Linking…', 'جارٍ الربط…') : t('Link device', 'ربط الجهاز')}
+        tone="coral"
+        expand
+        onPressed={() => {
+          if (canJoin) props.onJoin();
+        }}
+      />
+    </ParentCard>
   );
 }

@@ -1,7 +1,7 @@
 // The parent area's dashboard: who the child is with three figures, what needs the parent, rows
 // that open every parent page, "Lock now", the monitor switch and the Android protections. The
 // two protection values are asked again whenever the app comes back to the foreground.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useSounds } from '../../core/app_services';
 import { pvDuration } from '../../core/format';
 import { useOnResume } from '../../core/lifecycle';
@@ -11,51 +11,32 @@ import { useAppState, useAppStateHandle } from '../../core/use_app_state';
 import { useL10n, useTr } from '../../l10n/l10n';
 import { LockService } from '../../services/lock_service';
 import { lockModeLabel } from '../../services/lock_mode_label';
-import { CosmicBackground } from '../../ui/cosmic_scenery';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
-import { safeAreaPadding } from '../../ui/pv_insets';
-import { PvParentAppBar, PvParentTap, PvTile } from '../../ui/pv_parent';
+import { PvParentTap, PvTile } from '../../ui/pv_parent';
 import { PvSticker } from '../../ui/pv_sticker';
 import { PvToast } from '../../ui/pv_toast';
 import { useTextStyle } from '../../ui/pv_text';
 import { usePushGuard } from '../app/push_guard';
-import { confirmDialog } from './parent_home_kit';
 import { lockNowRunning, runLockNow } from './parent_home_lock';
 import { parentPages, showCheckpoint, type ParentPageKey } from './parent_home_pages';
 import { homeFlags } from './parent_home_rules';
+import {
+  showParentConfirm,
+  ParentPage,
+  ParentRow,
+  ParentSwitch,
+  ParentTileSection,
+  useMounted,
+  useParentLoadable,
+} from './parent_page';
+import './parent_home.css';
 
 const amber = pvColors.amber;
 const darkTeal = pvColors.darkTeal;
 const teal = pvColors.teal;
 const muted = pvColors.muted;
 
-function SectionCard({
-  title,
-  tint,
-  name,
-  children,
-}: {
-  title: string;
-  tint: string;
-  name: string;
-  children: ReactNode[];
-}) {
-  const style = useTextStyle('titleSmall', { color: tint, fontWeight: 800 });
-  const rows = children.filter(Boolean);
-  return (
-    <section data-section={name}>
-      <PvTile radius={22} color={tint} padding={{ top: 14, bottom: 8, left: 8, right: 8 }}>
-        <h2 style={{ ...style, margin: '0 10px 6px' }}>{title}</h2>
-        {rows.map((row, i) => (
-          <div key={i} style={i > 0 ? { borderTop: `1px solid ${pvColors.line}` } : undefined}>
-            {row}
-          </div>
-        ))}
-      </PvTile>
-    </section>
-  );
-}
-
+/** A row of the home: a tap plays the tap sound first; `data-row` names it for tests. */
 function Row({
   icon,
   tint = darkTeal,
@@ -74,48 +55,32 @@ function Row({
   name: string;
 }) {
   const sounds = useSounds();
-  const titleStyle = useTextStyle('titleSmall');
-  const sub = useTextStyle('bodySmall', { color: muted });
-  const body = (
-    <div
-      data-row={name}
-      data-tappable={Boolean(onTap)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, padding: '8px 10px' }}
-    >
-      <PvIconWidget icon={icon} size={24} color={tint} />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...titleStyle, display: 'block' }}>{title}</span>
-        <span style={{ ...sub, display: 'block', marginTop: 2 }}>{subtitle}</span>
-      </span>
-      {trailing ?? (onTap ? <PvIconWidget icon={PvIcon.forward} size={20} color={muted} /> : null)}
-    </div>
-  );
-  if (!onTap) return body;
   return (
-    <PvParentTap
-      onTap={() => {
-        sounds.tap();
-        onTap();
-      }}
-    >
-      {body}
-    </PvParentTap>
+    <div data-row={name} data-tappable={Boolean(onTap)}>
+      <ParentRow
+        icon={icon}
+        iconColor={tint}
+        title={title}
+        subtitle={subtitle}
+        {...(trailing === undefined ? {} : { trailing })}
+        onTap={
+          onTap
+            ? () => {
+                sounds.tap();
+                onTap();
+              }
+            : null
+        }
+      />
+    </div>
   );
 }
 
-function Stat({ label, value, color, last }: { label: string; value: string; color: string; last: boolean }) {
+function Stat({ label, value, color }: { label: string; value: string; color: string }) {
   const labelStyle = useTextStyle('bodySmall', { color: muted });
   const valueStyle = useTextStyle('titleLarge', { color, fontWeight: 800 });
   return (
-    <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        textAlign: 'center',
-        padding: '4px 6px',
-        borderInlineEnd: last ? undefined : `1px solid ${pvColors.line}`,
-      }}
-    >
+    <div className="pv-home-stat">
       <div style={labelStyle}>{label}</div>
       <div style={valueStyle}>
         <bdi>{value}</bdi>
@@ -127,17 +92,7 @@ function Stat({ label, value, color, last }: { label: string; value: string; col
 function Badge({ text }: { text: string }) {
   const style = useTextStyle('labelMedium', { color: pvColors.white, fontWeight: 800 });
   return (
-    <span
-      data-part="badge"
-      style={{
-        ...style,
-        background: pvColors.blue,
-        borderRadius: 10,
-        padding: '2px 8px',
-        minWidth: 12,
-        textAlign: 'center',
-      }}
-    >
+    <span data-part="badge" className="pv-home-badge" style={style}>
       {text}
     </span>
   );
@@ -145,54 +100,12 @@ function Badge({ text }: { text: string }) {
 
 const check = <PvIconWidget icon={PvIcon.check} size={20} color={teal} />;
 
-function Switch({
-  on,
-  onChange,
-  label,
-  name,
-}: {
-  on: boolean;
-  onChange: (v: boolean) => void;
-  label: string;
-  name: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      data-switch={name}
-      aria-checked={on}
-      aria-label={label}
-      onClick={() => onChange(!on)}
-      style={
-        {
-          width: 52,
-          height: 32,
-          flexShrink: 0,
-          borderRadius: 16,
-          border: `2px solid ${on ? darkTeal : muted}`,
-          background: on ? darkTeal : pvColors.white,
-          position: 'relative',
-          padding: 0,
-          cursor: 'pointer',
-        } as CSSProperties
-      }
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: 3,
-          insetInlineStart: on ? 23 : 3,
-          width: 22,
-          height: 22,
-          borderRadius: 11,
-          background: on ? pvColors.white : muted,
-          transition: 'inset-inline-start 120ms',
-        }}
-      />
-    </button>
-  );
+interface Protections {
+  readonly hasPermissions: boolean | null;
+  readonly adminActive: boolean | null;
 }
+
+const unknownProtections: Protections = { hasPermissions: null, adminActive: null };
 
 function LockNowTile() {
   const t = useTr();
@@ -218,9 +131,9 @@ function LockNowTile() {
     <div data-part="lock-now">
       <PvParentTap onTap={onTap}>
         <PvTile radius={22} color={muted} padding={{ top: 16, bottom: 16, left: 16, right: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div className="pv-home-lock-now">
             <PvIconWidget icon={PvIcon.lock} size={28} color={pvColors.coral} />
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div>
               <div style={titleStyle}>{t('Lock now', 'اقفل الآن')}</div>
               <div style={sub}>{t('Sends a checkpoint to this phone right away', 'يرسل وقفة فوراً')}</div>
             </div>
@@ -237,34 +150,19 @@ export function ParentHomeScreen() {
   const nav = useNavigator();
   const s = useAppState();
   const guard = usePushGuard();
+  const mounted = useMounted();
   const [lockService] = useState(() => new LockService());
-  const [hasPermissions, setHasPermissions] = useState<boolean | null>(null);
-  const [adminActive, setAdminActive] = useState<boolean | null>(null);
   const [setupExpanded, setSetupExpanded] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+  // The two protections as last asked; a new question keeps them shown until it is answered.
+  const protections = useParentLoadable(async (): Promise<Protections> => {
+    if (!(await lockService.isSupported().catch(() => false))) return unknownProtections;
+    const hasPermissions = await lockService.hasPermissions();
+    const adminActive = await lockService.isAdminActive();
+    return { hasPermissions, adminActive };
   }, []);
-
-  const refresh = useCallback(async () => {
-    const supported = await lockService.isSupported().catch(() => false);
-    if (supported) {
-      const perms = await lockService.hasPermissions();
-      const admin = await lockService.isAdminActive();
-      if (!mounted.current) return;
-      setHasPermissions(perms);
-      setAdminActive(admin);
-    } else if (mounted.current) {
-      setHasPermissions(null);
-      setAdminActive(null);
-    }
-  }, [lockService]);
-  useEffect(() => {
-    void Promise.resolve().then(refresh);
-  }, [refresh]);
+  const refresh = protections.reload;
+  const { hasPermissions, adminActive } =
+    protections.settled.status === 'done' ? protections.settled.value : unknownProtections;
   useOnResume(() => void refresh());
 
   const open = (key: ParentPageKey): (() => void) | null => {
@@ -326,19 +224,20 @@ export function ParentHomeScreen() {
     );
 
   const turnOffUninstallLock = async () => {
-    const ok = await confirmDialog(nav, {
+    const ok = await showParentConfirm(nav, {
+      name: 'turn-off-protection',
       title: t('Turn off protection?', 'إيقاف الحماية؟'),
       text: t(
         'This lets the app be uninstalled and the focus lock removed. Turn it back on any time.',
         'سيسمح هذا بإلغاء تثبيت التطبيق وإزالة قفل التركيز. يمكنك إعادة تفعيلها في أي وقت.',
       ),
-      cancel: t('Cancel', 'إلغاء'),
-      ok: t('Turn off', 'إيقاف'),
-      destructive: true,
+      no: t('Cancel', 'إلغاء'),
+      yes: t('Turn off', 'إيقاف'),
+      danger: true,
     });
     if (!ok) return;
     await lockService.removeAdmin();
-    await refresh();
+    if (mounted()) await refresh();
   };
 
   const uninstallRow = (
@@ -360,12 +259,15 @@ export function ParentHomeScreen() {
             )
       }
       trailing={
-        <Switch
+        <ParentSwitch
           name="uninstall"
-          on={adminActive === true}
+          checked={adminActive === true}
           label={t('Prevent uninstall', 'منع إلغاء التثبيت')}
           onChange={(on) => {
-            if (on) void lockService.requestAdmin().then(() => refresh());
+            if (on)
+              void lockService.requestAdmin().then(() => {
+                if (mounted()) void refresh();
+              });
             else void turnOffUninstallLock();
           }}
         />
@@ -375,315 +277,248 @@ export function ParentHomeScreen() {
 
   const settings = open('settings');
   return (
-    <CosmicBackground scene="parent" animate={false}>
-      <div
-        data-page="parent-home"
-        style={{ ...safeAreaPadding, position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <PvParentAppBar
-          title={
-            <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-              <PvIconWidget icon={PvIcon.parents} size={26} color={teal} />
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {t('Parent mode', 'وضع الوالدين')}
-              </span>
-            </span>
-          }
-          actions={[
-            <button
-              key="settings"
-              type="button"
-              className="pv-ink"
-              data-part="app-bar-settings"
-              aria-label={t('Settings', 'الإعدادات')}
-              title={t('Settings', 'الإعدادات')}
-              disabled={!settings}
-              onClick={() => settings?.()}
-              style={{ width: 48, height: 48, border: 'none', borderRadius: 24, background: 'transparent' }}
-            >
-              <PvIconWidget icon={PvIcon.settings} size={24} color={settings ? pvColors.ink : muted} />
-            </button>,
-          ]}
-        />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <div
-            style={{
-              maxWidth: 560,
-              margin: '0 auto',
-              padding: '8px 16px 28px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 14,
-            }}
-          >
-            <section data-section="header">
-              <PvTile radius={22} padding={{ top: 16, bottom: 12, left: 16, right: 16 }}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-                  <PvSticker circle radius={28} tilt={0} depth={3} stroke={2.5} sound={false} color={pvColors.gold}>
-                    <div
-                      style={{ width: 52, height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-                    >
-                      <span style={avatar}>{initial}</span>
-                    </div>
-                  </PvSticker>
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <div data-part="kid-name" style={{ ...nameStyle, overflowWrap: 'anywhere' }}>
-                      {name}
-                    </div>
-                    <div style={sub}>{t(`Grade ${s.schoolGrade}`, `الصف ${s.schoolGrade}`)}</div>
-                    <div data-part="device-line" style={sub}>
-                      {s.familyId === null
-                        ? t('This device', 'هذا الجهاز')
-                        : t('This device, linked to a parent phone', 'هذا الجهاز، مرتبط بهاتف ولي الأمر')}
-                    </div>
-                  </div>
-                </div>
-                <div style={{ borderTop: `1px solid ${pvColors.line}`, margin: '12px 0 8px' }} />
-                <div style={{ display: 'flex' }}>
-                  <Stat
-                    label={t('Focus today', 'تركيز اليوم')}
-                    value={pvDuration(l10n, 0)}
-                    color={darkTeal}
-                    last={false}
-                  />
-                  <Stat
-                    label={t('Answered', 'الإجابات')}
-                    value={String(s.answeredTotal)}
-                    color={pvColors.blue}
-                    last={false}
-                  />
-                  <Stat
-                    label={t('Practised this week', 'تدرّب هذا الأسبوع')}
-                    value={String(s.weeklyPractice.length)}
-                    color={amber}
-                    last
-                  />
-                </div>
-              </PvTile>
-            </section>
-
-            {flags.attention ? (
-              <SectionCard name="attention" title={t('Needs attention', 'يحتاج إلى انتباه')} tint={amber}>
-                {[
-                  flags.protectionMissing ? <div key="p">{protectionRow()}</div> : null,
-                  flags.waiting > 0 ? (
-                    <Row
-                      key="w"
-                      name="waiting"
-                      icon={PvIcon.ai}
-                      tint={amber}
-                      title={t(
-                        `${flags.waiting} AI questions waiting for your review`,
-                        `${flags.waiting} أسئلة من الذكاء الاصطناعي بانتظار مراجعتك`,
-                      )}
-                      subtitle={t(
-                        'Generate questions with AI, then review before your child sees them',
-                        'أنشئ أسئلة بالذكاء الاصطناعي ثم راجِعها قبل أن يراها طفلك',
-                      )}
-                      trailing={<Badge text={String(flags.waiting)} />}
-                      onTap={open('aiReview')}
-                    />
-                  ) : null,
-                  s.classCheckInDue ? (
-                    <Row
-                      key="c"
-                      name="check-in"
-                      icon={PvIcon.checklist}
-                      tint={amber}
-                      title={t('Check where the class is', 'تحقّق أين وصل الصف')}
-                      subtitle={t(
-                        'Once a month keeps lock questions on what the class has learned.',
-                        'مرة في الشهر تُبقي أسئلة القفل ضمن ما تعلّمه الصف.',
-                      )}
-                      onTap={open('classPosition')}
-                    />
-                  ) : null,
-                ]}
-              </SectionCard>
-            ) : null}
-
-            <SectionCard name="learning" title={t('Learning', 'التعلّم')} tint={darkTeal}>
-              {[
-                classUnit ? (
-                  <Row
-                    key="cl"
-                    name="class-position"
-                    icon={PvIcon.checklist}
-                    title={t('Where the class is', 'أين وصل الصف')}
-                    subtitle={t('Math', 'رياضيات') + ': ' + classUnit.title(s.lang === 'en' ? 'en' : 'ar')}
-                    onTap={open('classPosition')}
-                  />
-                ) : null,
-                <Row
-                  key="mq"
-                  name="my-questions"
-                  icon={PvIcon.quest}
-                  title={t('My questions', 'أسئلتي')}
-                  subtitle={t('Add your own questions for your child', 'أضف أسئلتك الخاصة لطفلك')}
-                  onTap={open('customQuestions')}
-                />,
-                <Row
-                  key="ai"
-                  name="ai-questions"
-                  icon={PvIcon.ai}
-                  title={t('AI questions', 'أسئلة الذكاء الاصطناعي')}
-                  subtitle={t(
-                    'Review drafts or create questions when cloud AI is available.',
-                    'راجع المسودات أو أنشئ أسئلة عند توفر خدمة الذكاء الاصطناعي.',
-                  )}
-                  trailing={flags.waiting > 0 ? <Badge text={String(flags.waiting)} /> : undefined}
-                  onTap={open('aiReview')}
-                />,
-              ]}
-            </SectionCard>
-
-            <SectionCard name="routines" title={t('Routines and rewards', 'الروتين والمكافآت')} tint={darkTeal}>
-              {[
-                <Row
-                  key="sr"
-                  name="screen-rules"
-                  icon={PvIcon.lock}
-                  title={t('Screen rules', 'قواعد الشاشة')}
-                  subtitle={t(
-                    `${lockModeLabel(l10n, tr.lockMode)}, ${tr.checkpointQuestions} per checkpoint, video up to ${Math.floor(tr.videoLimit / 60_000)} min`,
-                    `${lockModeLabel(l10n, tr.lockMode)}، ${tr.checkpointQuestions} لكل وقفة، فيديو حتى ${Math.floor(tr.videoLimit / 60_000)} دقيقة`,
-                  )}
-                  onTap={open('screenRules')}
-                />,
-                <Row
-                  key="au"
-                  name="app-usage"
-                  icon={PvIcon.clock}
-                  title={t('App usage', 'استخدام التطبيقات')}
-                  subtitle={t('Where the screen time goes, per app', 'أين يذهب وقت الشاشة، لكل تطبيق')}
-                  onTap={open('appUsage')}
-                />,
-                <Row
-                  key="or"
-                  name="offline-rewards"
-                  icon={PvIcon.gift}
-                  title={t('Offline rewards', 'مكافآت خارج الشاشة')}
-                  subtitle={t(
-                    'Real-world prizes you agree on, for reward tokens',
-                    'جوائز حقيقية تتفقون عليها مقابل رموز المكافآت',
-                  )}
-                  onTap={open('offlineRewards')}
-                />,
-                <Row
-                  key="lr"
-                  name="learning-rewards"
-                  icon={PvIcon.spark}
-                  title={t('Learning rewards', 'مكافآت التعلّم')}
-                  subtitle={t(
-                    'Set what happens on right and wrong answers',
-                    'حدّد ما يحدث عند الإجابة الصحيحة والخاطئة',
-                  )}
-                  onTap={open('consequences')}
-                />,
-              ]}
-            </SectionCard>
-
-            <LockNowTile />
-
-            <SectionCard name="family" title={t('Family and devices', 'العائلة والأجهزة')} tint={darkTeal}>
-              {[
-                <Row
-                  key="fd"
-                  name="pairing"
-                  icon={PvIcon.device}
-                  title={t('Family & devices', 'العائلة والأجهزة')}
-                  subtitle={t('Link this device to a parent dashboard', 'اربط هذا الجهاز بلوحة تحكّم الوالدين')}
-                  trailing={s.familyId !== null ? check : undefined}
-                  onTap={open('pairing')}
-                />,
-                <Row
-                  key="mon"
-                  name="monitor"
-                  icon={s.monitorThisDevice ? PvIcon.checkCircle : PvIcon.radioOff}
-                  tint={s.monitorThisDevice ? darkTeal : amber}
-                  title={t('Monitor this device', 'مراقبة هذا الجهاز')}
-                  subtitle={
-                    s.monitorThisDevice
-                      ? t(
-                          "Locks and checkpoints run on this phone. Leave this on for your child's device.",
-                          'الأقفال ووقفات التركيز تعمل على هذا الهاتف. أبقِ الخيار مفعّلاً على جهاز طفلك.',
-                        )
-                      : t(
-                          "This phone only sets the rules — it is never locked itself. Turn this on if it is your child's device.",
-                          'هذا الهاتف يضبط القواعد فقط ولا يُقفل أبداً. فعّل الخيار إن كان هذا جهاز طفلك.',
-                        )
-                  }
-                  trailing={
-                    <Switch
-                      name="monitor"
-                      on={s.monitorThisDevice}
-                      label={t('Monitor this device', 'مراقبة هذا الجهاز')}
-                      onChange={(on) => {
-                        if (!on) s.setMonitorThisDevice(false);
-                        else openSetup?.();
-                      }}
-                    />
-                  }
-                />,
-              ]}
-            </SectionCard>
-
-            <SectionCard name="setup" title={t('Setup and protection', 'الإعداد والحماية')} tint={teal}>
-              {flags.setupRows
-                ? [
-                    <Row
-                      key="fc"
-                      name="family-care"
-                      icon={PvIcon.checklist}
-                      tint={teal}
-                      title={t('Family setup and help', 'إعداد العائلة والمساعدة')}
-                      subtitle={t('Permissions, first quest, pilot feedback', 'الأذونات، أول مهمة، ملاحظات التجربة')}
-                      onTap={open('familyCare')}
-                    />,
-                    flags.protectionRow ? <div key="pr">{protectionRow()}</div> : null,
-                    flags.uninstallRow ? <div key="un">{uninstallRow}</div> : null,
-                  ]
-                : [
-                    <Row
-                      key="done"
-                      name="setup-complete"
-                      icon={PvIcon.checkCircle}
-                      title={t('Setup complete', 'اكتمل الإعداد')}
-                      subtitle={t(
-                        'Permissions and uninstall protection are on. Tap to review.',
-                        'الأذونات وحماية إلغاء التثبيت مفعّلة. اضغط للمراجعة.',
-                      )}
-                      trailing={check}
-                      onTap={() => setSetupExpanded(true)}
-                    />,
-                  ]}
-            </SectionCard>
-
-            <SectionCard name="account" title={t('Account', 'الحساب')} tint={muted}>
-              {[
-                <Row
-                  key="st"
-                  name="settings"
-                  icon={PvIcon.settings}
-                  tint={muted}
-                  title={t('Settings', 'الإعدادات')}
-                  subtitle={t('Language, voice, parent PIN', 'اللغة، الصوت، رمز وليّ الأمر')}
-                  onTap={settings}
-                />,
-                <Row
-                  key="pd"
-                  name="privacy-data"
-                  icon={PvIcon.lock}
-                  tint={muted}
-                  title={t('Privacy & data', 'الخصوصية والبيانات')}
-                  subtitle={t('Consent, policy and data controls', 'الموافقة والسياسة وضوابط البيانات')}
-                  onTap={open('privacy')}
-                />,
-              ]}
-            </SectionCard>
+    <ParentPage
+      name="parent-home"
+      title={t('Parent mode', 'وضع الوالدين')}
+      titleIcon={PvIcon.parents}
+      actions={[
+        <button
+          key="settings"
+          type="button"
+          className="pv-parent-round pv-ink"
+          data-part="app-bar-settings"
+          aria-label={t('Settings', 'الإعدادات')}
+          title={t('Settings', 'الإعدادات')}
+          disabled={!settings}
+          onClick={() => settings?.()}
+        >
+          <PvIconWidget icon={PvIcon.settings} size={24} color={settings ? pvColors.ink : muted} />
+        </button>,
+      ]}
+    >
+      <section data-section="header">
+        <PvTile radius={22} padding={{ top: 16, bottom: 12, left: 16, right: 16 }}>
+          <div className="pv-home-who">
+            <PvSticker circle radius={28} tilt={0} depth={3} stroke={2.5} sound={false} color={pvColors.gold}>
+              <div className="pv-home-avatar">
+                <span style={avatar}>{initial}</span>
+              </div>
+            </PvSticker>
+            <div className="pv-home-who-text">
+              <div data-part="kid-name" style={nameStyle}>
+                {name}
+              </div>
+              <div style={sub}>{t(`Grade ${s.schoolGrade}`, `الصف ${s.schoolGrade}`)}</div>
+              <div data-part="device-line" style={sub}>
+                {s.familyId === null
+                  ? t('This device', 'هذا الجهاز')
+                  : t('This device, linked to a parent phone', 'هذا الجهاز، مرتبط بهاتف ولي الأمر')}
+              </div>
+            </div>
           </div>
-        </div>
-      </div>
-    </CosmicBackground>
+          <div className="pv-home-stats">
+            <Stat label={t('Focus today', 'تركيز اليوم')} value={pvDuration(l10n, 0)} color={darkTeal} />
+            <Stat label={t('Answered', 'الإجابات')} value={String(s.answeredTotal)} color={pvColors.blue} />
+            <Stat
+              label={t('Practised this week', 'تدرّب هذا الأسبوع')}
+              value={String(s.weeklyPractice.length)}
+              color={amber}
+            />
+          </div>
+        </PvTile>
+      </section>
+
+      {flags.attention ? (
+        <ParentTileSection name="attention" title={t('Needs attention', 'يحتاج إلى انتباه')} tint={amber} divided>
+          {flags.protectionMissing ? protectionRow() : null}
+          {flags.waiting > 0 ? (
+            <Row
+              name="waiting"
+              icon={PvIcon.ai}
+              tint={amber}
+              title={t(
+                `${flags.waiting} AI questions waiting for your review`,
+                `${flags.waiting} أسئلة من الذكاء الاصطناعي بانتظار مراجعتك`,
+              )}
+              subtitle={t(
+                'Generate questions with AI, then review before your child sees them',
+                'أنشئ أسئلة بالذكاء الاصطناعي ثم راجِعها قبل أن يراها طفلك',
+              )}
+              trailing={<Badge text={String(flags.waiting)} />}
+              onTap={open('aiReview')}
+            />
+          ) : null}
+          {s.classCheckInDue ? (
+            <Row
+              name="check-in"
+              icon={PvIcon.checklist}
+              tint={amber}
+              title={t('Check where the class is', 'تحقّق أين وصل الصف')}
+              subtitle={t(
+                'Once a month keeps lock questions on what the class has learned.',
+                'مرة في الشهر تُبقي أسئلة القفل ضمن ما تعلّمه الصف.',
+              )}
+              onTap={open('classPosition')}
+            />
+          ) : null}
+        </ParentTileSection>
+      ) : null}
+
+      <ParentTileSection name="learning" title={t('Learning', 'التعلّم')} tint={darkTeal} divided>
+        {classUnit ? (
+          <Row
+            name="class-position"
+            icon={PvIcon.checklist}
+            title={t('Where the class is', 'أين وصل الصف')}
+            subtitle={t('Math', 'رياضيات') + ': ' + classUnit.title(s.lang === 'en' ? 'en' : 'ar')}
+            onTap={open('classPosition')}
+          />
+        ) : null}
+        <Row
+          name="my-questions"
+          icon={PvIcon.quest}
+          title={t('My questions', 'أسئلتي')}
+          subtitle={t('Add your own questions for your child', 'أضف أسئلتك الخاصة لطفلك')}
+          onTap={open('customQuestions')}
+        />
+        <Row
+          name="ai-questions"
+          icon={PvIcon.ai}
+          title={t('AI questions', 'أسئلة الذكاء الاصطناعي')}
+          subtitle={t(
+            'Review drafts or create questions when cloud AI is available.',
+            'راجع المسودات أو أنشئ أسئلة عند توفر خدمة الذكاء الاصطناعي.',
+          )}
+          {...(flags.waiting > 0 ? { trailing: <Badge text={String(flags.waiting)} /> } : {})}
+          onTap={open('aiReview')}
+        />
+      </ParentTileSection>
+
+      <ParentTileSection name="routines" title={t('Routines and rewards', 'الروتين والمكافآت')} tint={darkTeal} divided>
+        <Row
+          name="screen-rules"
+          icon={PvIcon.lock}
+          title={t('Screen rules', 'قواعد الشاشة')}
+          subtitle={t(
+            `${lockModeLabel(l10n, tr.lockMode)}, ${tr.checkpointQuestions} per checkpoint, video up to ${Math.floor(tr.videoLimit / 60_000)} min`,
+            `${lockModeLabel(l10n, tr.lockMode)}، ${tr.checkpointQuestions} لكل وقفة، فيديو حتى ${Math.floor(tr.videoLimit / 60_000)} دقيقة`,
+          )}
+          onTap={open('screenRules')}
+        />
+        <Row
+          name="app-usage"
+          icon={PvIcon.clock}
+          title={t('App usage', 'استخدام التطبيقات')}
+          subtitle={t('Where the screen time goes, per app', 'أين يذهب وقت الشاشة، لكل تطبيق')}
+          onTap={open('appUsage')}
+        />
+        <Row
+          name="offline-rewards"
+          icon={PvIcon.gift}
+          title={t('Offline rewards', 'مكافآت خارج الشاشة')}
+          subtitle={t(
+            'Real-world prizes you agree on, for reward tokens',
+            'جوائز حقيقية تتفقون عليها مقابل رموز المكافآت',
+          )}
+          onTap={open('offlineRewards')}
+        />
+        <Row
+          name="learning-rewards"
+          icon={PvIcon.spark}
+          title={t('Learning rewards', 'مكافآت التعلّم')}
+          subtitle={t('Set what happens on right and wrong answers', 'حدّد ما يحدث عند الإجابة الصحيحة والخاطئة')}
+          onTap={open('consequences')}
+        />
+      </ParentTileSection>
+
+      <LockNowTile />
+
+      <ParentTileSection name="family" title={t('Family and devices', 'العائلة والأجهزة')} tint={darkTeal} divided>
+        <Row
+          name="pairing"
+          icon={PvIcon.device}
+          title={t('Family & devices', 'العائلة والأجهزة')}
+          subtitle={t('Link this device to a parent dashboard', 'اربط هذا الجهاز بلوحة تحكّم الوالدين')}
+          {...(s.familyId !== null ? { trailing: check } : {})}
+          onTap={open('pairing')}
+        />
+        <Row
+          name="monitor"
+          icon={s.monitorThisDevice ? PvIcon.checkCircle : PvIcon.radioOff}
+          tint={s.monitorThisDevice ? darkTeal : amber}
+          title={t('Monitor this device', 'مراقبة هذا الجهاز')}
+          subtitle={
+            s.monitorThisDevice
+              ? t(
+                  "Locks and checkpoints run on this phone. Leave this on for your child's device.",
+                  'الأقفال ووقفات التركيز تعمل على هذا الهاتف. أبقِ الخيار مفعّلاً على جهاز طفلك.',
+                )
+              : t(
+                  "This phone only sets the rules — it is never locked itself. Turn this on if it is your child's device.",
+                  'هذا الهاتف يضبط القواعد فقط ولا يُقفل أبداً. فعّل الخيار إن كان هذا جهاز طفلك.',
+                )
+          }
+          trailing={
+            <ParentSwitch
+              name="monitor"
+              checked={s.monitorThisDevice}
+              label={t('Monitor this device', 'مراقبة هذا الجهاز')}
+              onChange={(on) => {
+                if (!on) s.setMonitorThisDevice(false);
+                else openSetup?.();
+              }}
+            />
+          }
+        />
+      </ParentTileSection>
+
+      <ParentTileSection name="setup" title={t('Setup and protection', 'الإعداد والحماية')} tint={teal} divided>
+        {flags.setupRows ? (
+          <>
+            <Row
+              name="family-care"
+              icon={PvIcon.checklist}
+              tint={teal}
+              title={t('Family setup and help', 'إعداد العائلة والمساعدة')}
+              subtitle={t('Permissions, first quest, pilot feedback', 'الأذونات، أول مهمة، ملاحظات التجربة')}
+              onTap={open('familyCare')}
+            />
+            {flags.protectionRow ? protectionRow() : null}
+            {flags.uninstallRow ? uninstallRow : null}
+          </>
+        ) : (
+          <Row
+            name="setup-complete"
+            icon={PvIcon.checkCircle}
+            title={t('Setup complete', 'اكتمل الإعداد')}
+            subtitle={t(
+              'Permissions and uninstall protection are on. Tap to review.',
+              'الأذونات وحماية إلغاء التثبيت مفعّلة. اضغط للمراجعة.',
+            )}
+            trailing={check}
+            onTap={() => setSetupExpanded(true)}
+          />
+        )}
+      </ParentTileSection>
+
+      <ParentTileSection name="account" title={t('Account', 'الحساب')} tint={muted} divided>
+        <Row
+          name="settings"
+          icon={PvIcon.settings}
+          tint={muted}
+          title={t('Settings', 'الإعدادات')}
+          subtitle={t('Language, voice, parent PIN', 'اللغة، الصوت، رمز وليّ الأمر')}
+          onTap={settings}
+        />
+        <Row
+          name="privacy-data"
+          icon={PvIcon.lock}
+          tint={muted}
+          title={t('Privacy & data', 'الخصوصية والبيانات')}
+          subtitle={t('Consent, policy and data controls', 'الموافقة والسياسة وضوابط البيانات')}
+          onTap={open('privacy')}
+        />
+      </ParentTileSection>
+    </ParentPage>
   );
 }

@@ -8,9 +8,10 @@ import { useNavigator, useRoute, type NavigatorState } from '../../core/navigato
 import { pvColors } from '../../core/theme';
 import { useDir } from '../../l10n/l10n';
 import { CosmicBackground } from '../../ui/cosmic_scenery';
+import { PvButton, type PvButtonProps } from '../../ui/pv_button';
 import { PvIconWidget, type PvIcon } from '../../ui/pv_icons';
 import { safeAreaPadding } from '../../ui/pv_insets';
-import { PvParentAppBar, PvParentPanel, PvParentTap } from '../../ui/pv_parent';
+import { PvParentAppBar, PvParentPanel, PvParentTap, PvTile } from '../../ui/pv_parent';
 import { showPvDialog } from '../../ui/pv_routes';
 import { useTextStyle } from '../../ui/pv_text';
 import './parent_page.css';
@@ -26,14 +27,33 @@ export interface ParentPageProps {
   scroll?: boolean;
   /** A bar fixed under the content (the page's main action). */
   bottom?: ReactNode;
+  /** An icon before the title, which then stays on one line. */
+  titleIcon?: PvIcon;
   children?: ReactNode;
 }
 
-export function ParentPage({ name, title, actions, busy = false, scroll = true, bottom, children }: ParentPageProps) {
+export function ParentPage({
+  name,
+  title,
+  actions,
+  busy = false,
+  scroll = true,
+  bottom,
+  titleIcon,
+  children,
+}: ParentPageProps) {
+  const shownTitle = titleIcon ? (
+    <span className="pv-parent-title-icon">
+      <PvIconWidget icon={titleIcon} size={26} color={pvColors.teal} />
+      <span>{title}</span>
+    </span>
+  ) : (
+    title
+  );
   return (
     <CosmicBackground scene="parent" animate={false}>
       <div className="pv-parent-page" data-page={name} data-busy={busy} style={safeAreaPadding}>
-        <PvParentAppBar title={title} actions={actions ?? []} />
+        <PvParentAppBar title={shownTitle} actions={actions ?? []} />
         {busy ? <div className="pv-parent-progress" role="progressbar" aria-busy="true" /> : null}
         {scroll ? (
           <div className="pv-parent-scroll">{children}</div>
@@ -55,6 +75,94 @@ export function ParentSection({ label, children, name }: { label?: string; child
       <PvParentPanel padding={{ top: 8, bottom: 8, left: 8, right: 8 }}>{children}</PvParentPanel>
     </section>
   );
+}
+
+/**
+ * A card of its own (not a labelled group): a flat panel, faintly tinted with `color`, headed by
+ * an icon and a title inside it, with an optional control beside the title.
+ */
+export function ParentCard({
+  name,
+  icon,
+  iconColor = pvColors.teal,
+  title,
+  color,
+  beside,
+  children,
+}: {
+  name?: string;
+  icon: PvIcon;
+  iconColor?: string;
+  title: string;
+  color?: string | null;
+  beside?: ReactNode;
+  children?: ReactNode;
+}) {
+  const titleStyle = useTextStyle('titleMedium');
+  return (
+    <section className="pv-parent-card" data-card={name}>
+      <PvParentPanel color={color ?? null} padding={{ top: 16, bottom: 16, left: 16, right: 16 }}>
+        <div className="pv-parent-card-head">
+          <PvIconWidget icon={icon} size={24} color={iconColor} />
+          <h2 style={{ ...titleStyle, margin: 0 }}>{title}</h2>
+          {beside}
+        </div>
+        <div className="pv-parent-card-body">{children}</div>
+      </PvParentPanel>
+    </section>
+  );
+}
+
+/**
+ * A section drawn as a tile with a hard shadow in `tint`: its title (after an optional icon in
+ * `tint`, or itself in `tint` without one) over its content; `divided` puts a thin line between
+ * each two children.
+ */
+export function ParentTileSection({
+  name,
+  title,
+  tint,
+  icon,
+  divided = false,
+  children,
+}: {
+  name?: string;
+  title: string;
+  tint: string;
+  icon?: PvIcon;
+  divided?: boolean;
+  children?: ReactNode;
+}) {
+  const titleStyle = useTextStyle(icon ? 'titleMedium' : 'titleSmall', icon ? {} : { color: tint, fontWeight: 800 });
+  return (
+    <section className="pv-parent-tile-section" data-section={name}>
+      <PvTile radius={22} color={icon ? null : tint} padding={{ top: 14, bottom: 10, left: 10, right: 10 }}>
+        <div className="pv-parent-tile-head">
+          {icon ? <PvIconWidget icon={icon} size={20} color={tint} /> : null}
+          <h2 style={{ ...titleStyle, margin: 0 }}>{title}</h2>
+        </div>
+        <div className={divided ? 'pv-parent-tile-rows' : 'pv-parent-tile-body'}>{children}</div>
+      </PvTile>
+    </section>
+  );
+}
+
+/** A kit button that looks and acts disabled while `disabled` holds; `name` is its `data-part`. */
+export function ParentButton({
+  disabled = false,
+  name,
+  ...button
+}: PvButtonProps & { disabled?: boolean; name?: string }) {
+  return (
+    <div className="pv-parent-button" data-part={name} aria-disabled={disabled} data-disabled={disabled}>
+      <PvButton {...button} />
+    </div>
+  );
+}
+
+/** A small spinner inside a card. */
+export function ParentSpinner() {
+  return <div className="pv-parent-spinner" data-size="small" role="progressbar" aria-busy="true" />;
 }
 
 export interface ParentRowProps {
@@ -328,11 +436,23 @@ export type Loaded<T> =
  */
 export class ParentLoader<T> extends Observable {
   private _loaded: Loaded<T> = { status: 'loading' };
+  private _settled: Loaded<T> = { status: 'loading' };
   private _generation = 0;
   private _disposed = false;
 
   get loaded(): Loaded<T> {
     return this._loaded;
+  }
+
+  /** The newest load that landed, kept while a newer one runs ('loading' only before the first). */
+  get settled(): Loaded<T> {
+    return this._settled;
+  }
+
+  /** Lands `value` now, as a finished load would; loads still running are dropped. */
+  put(value: T): void {
+    this._generation++;
+    this._set({ status: 'done', value });
   }
 
   /** Starts `work`; resolves once it has settled (landed or dropped). */
@@ -356,6 +476,7 @@ export class ParentLoader<T> extends Observable {
   private _set(next: Loaded<T>): void {
     if (this._disposed) return;
     this._loaded = next;
+    if (next.status !== 'loading') this._settled = next;
     this.notify();
   }
 }
@@ -378,4 +499,32 @@ export function useParentLoad<T>(load: () => Promise<T>, deps: readonly unknown[
   useEffect(() => () => loader.dispose(), [loader]);
   const reload = useCallback(() => loader.load(latest.current), [loader]);
   return [loaded, reload];
+}
+
+export interface ParentLoadable<T> {
+  readonly loaded: Loaded<T>;
+  /** See `ParentLoader.settled`: what a page shows while it loads again. */
+  readonly settled: Loaded<T>;
+  reload(): Promise<void>;
+  /** Lands a value the page knows better (after its own write); older loads are dropped. */
+  put(value: T): void;
+}
+
+/** `useParentLoad` for a page that also writes what it loads and keeps showing it while reloading. */
+export function useParentLoadable<T>(load: () => Promise<T>, deps: readonly unknown[]): ParentLoadable<T> {
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  const [loader] = useState(() => new ParentLoader<T>());
+  const loaded = useObservable(loader, (l) => l.loaded);
+  const settled = useObservable(loader, (l) => l.settled);
+  useEffect(() => {
+    void loader.load(latest.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loader, ...deps]);
+  useEffect(() => () => loader.dispose(), [loader]);
+  const reload = useCallback(() => loader.load(latest.current), [loader]);
+  const put = useCallback((value: T) => loader.put(value), [loader]);
+  return { loaded, settled, reload, put };
 }
