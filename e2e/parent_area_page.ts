@@ -17,10 +17,15 @@ declare global {
         readonly monitorThisDevice: boolean;
         readonly pinHash: string | null;
         readonly kidName: string;
+        readonly familyId: string | null;
+        readonly familyRole: string | null;
         setMonitorThisDevice(on: boolean): void;
       };
       prefs: { failWrites: boolean };
       nav: { readonly routes: readonly { debugLabel: string; id: number }[] };
+      phone: { googlePick: { email: string } | 'cancel' | Error; uid: string | null };
+      cloud: { googleUsers: Map<string, string> };
+      failCallable(name: string, code: string): void;
     };
   }
 }
@@ -58,6 +63,13 @@ export class ParentArea {
   /** Changes what the scripted Android side answers from now on. */
   async script(script: LockHostScript): Promise<void> {
     await this.page.evaluate((s) => void Object.assign(window.__pvLockHost.script, s), script as unknown);
+  }
+
+  /** What the next Google sign-in yields: an account, a cancel, or a failure. */
+  async googlePick(pick: { email: string } | 'cancel' | 'fail'): Promise<void> {
+    await this.page.evaluate((p) => {
+      window.__pvParent.phone.googlePick = p === 'fail' ? new Error('popup closed by the platform') : p;
+    }, pick);
   }
 
   async calls(): Promise<string[]> {

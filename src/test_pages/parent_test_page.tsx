@@ -3,7 +3,8 @@
 // parent reaches them: the Parents tab, the PIN gate, the parent home. The Android side answers
 // through the scripted host a test installs before the page loads.
 //   ?lang=en|ar (ar by default)
-// Browser tests drive it through window.__pvParent.
+// Browser tests drive it through window.__pvParent; `phone.googlePick` says what the next Google
+// sign-in on this phone yields.
 import '../core/fonts';
 import '../core/theme.css';
 import { createRoot } from 'react-dom/client';
@@ -11,6 +12,7 @@ import { fetchAssetSource, setAssetSource } from '../base/asset_source';
 import { MemoryPreferences } from '../core/preferences';
 import { PaviloApp } from '../features/app/pavilo_app';
 import { applyDocumentLanguage } from '../l10n/l10n';
+import { CallableError } from '../services/cloud/callables';
 import { MemoryCloud } from '../services/cloud/memory_cloud';
 import { wireFamilyServices } from '../services/cloud_services';
 import { TestApp } from '../testing/test_app';
@@ -39,7 +41,20 @@ async function main(): Promise<void> {
   const cloud = new MemoryCloud();
   const phone = cloud.phone('child');
   const family = wireFamilyServices(app.state, phone, { voice: app.voice });
-  const hook = { state: app.state, prefs, cloud, phone, family: family.family, nav: app.app.navigatorKey.current };
+  const hook = {
+    state: app.state,
+    prefs,
+    cloud,
+    phone,
+    family: family.family,
+    nav: app.app.navigatorKey.current,
+    /** From now on the named cloud function fails with this backend code. */
+    failCallable(name: string, code: string): void {
+      phone.callables.on(name, () => {
+        throw new CallableError(code, `${name} failed`);
+      });
+    },
+  };
   (window as unknown as { __pvParent: typeof hook }).__pvParent = hook;
   applyDocumentLanguage(lang);
   const root = document.getElementById('root');
