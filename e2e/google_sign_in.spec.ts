@@ -79,7 +79,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await area.button(t.signIn).click();
       const dialog = page.locator('[data-dialog="google-switch"]');
       await expect(dialog).toContainText(t.asks);
-      await dialog.locator('[data-action="cancel"]').click();
+      await dialog.locator('[data-action="no"]').click();
       await expect(dialog).toHaveCount(0);
       await expect(google(page)).toHaveAttribute('data-linked', 'false');
       await expect(pairingPage(page)).toHaveAttribute('data-busy', 'false');
@@ -87,7 +87,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       await expect(page.locator('.pv-toast', { hasText: t.linked })).toHaveCount(0);
 
       await area.button(t.signIn).click();
-      await dialog.locator('[data-action="ok"]').click();
+      await dialog.locator('[data-action="yes"]').click();
       await expect(page.locator('.pv-toast', { hasText: t.linked })).toBeVisible();
       await expect(google(page)).toContainText(t.linkedTo);
       // Linked to the phone's own user, so its family stays the same.
@@ -106,7 +106,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       });
       await area.googlePick({ email: 'dad@example.com' });
       await area.button(t.signIn).click();
-      await page.locator('[data-dialog="google-switch"] [data-action="ok"]').click();
+      await page.locator('[data-dialog="google-switch"] [data-action="yes"]').click();
       await expect(page.locator('.pv-toast', { hasText: t.noNet })).toBeVisible();
       await expect(page.locator('.pv-toast', { hasText: t.linked })).toHaveCount(0);
       expect(await page.evaluate(() => window.__pvParent.phone.uid)).toBe('other-parent-uid');

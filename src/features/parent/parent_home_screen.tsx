@@ -62,6 +62,7 @@ function Row({
         iconColor={tint}
         title={title}
         subtitle={subtitle}
+        subtitleColor={muted}
         {...(trailing === undefined ? {} : { trailing })}
         onTap={
           onTap
