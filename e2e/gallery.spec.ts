@@ -15,22 +15,31 @@ async function openGallery(page: Page, query: string): Promise<string[]> {
 }
 
 /**
- * How far ink runs in from the left and the right edge of a painted sticker, along its middle
- * row, in CSS px. The outline alone is `stroke` wide; on the shadow side the shadow adds `depth`.
+ * How far ink runs in from the left and the right edge of a sticker as it appears on screen, along
+ * its middle row, in CSS px. The outline alone is `stroke` wide; on the shadow side the shadow adds `depth`.
  */
 async function inkRuns(page: Page, selector: string): Promise<{ left: number; right: number }> {
-  return page.locator(selector).evaluate((el) => {
-    const c = el as HTMLCanvasElement;
-    const ctx = c.getContext('2d')!;
-    const row = ctx.getImageData(0, Math.floor(c.height / 2), c.width, 1).data;
-    const inked = (x: number) => row[x * 4 + 3]! > 160 && row[x * 4]! < 90 && row[x * 4 + 2]! < 110;
-    let left = 0;
-    while (left < c.width && inked(left)) left++;
-    let right = 0;
-    while (right < c.width && inked(c.width - 1 - right)) right++;
-    const css = c.width / c.clientWidth;
-    return { left: left / css, right: right / css };
-  });
+  const png = await page.locator(selector).screenshot({ scale: 'css', animations: 'disabled' });
+  return page.evaluate(
+    async (url) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const row = ctx.getImageData(0, Math.floor(c.height / 2), c.width, 1).data;
+      const inked = (x: number) => row[x * 4 + 3]! > 160 && row[x * 4]! < 90 && row[x * 4 + 2]! < 110;
+      let left = 0;
+      while (left < c.width && inked(left)) left++;
+      let right = 0;
+      while (right < c.width && inked(c.width - 1 - right)) right++;
+      return { left, right };
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
 }
 
 for (const [lang, dir, title] of [
@@ -55,7 +64,7 @@ for (const [lang, dir, title] of [
     test('puts the sticker shadow towards the reading end', async ({ page }) => {
       await openGallery(page, lang === 'en' ? '?lang=en' : '');
       // depth 6, stroke 3
-      const { left, right } = await inkRuns(page, '[data-testid="sticker-deep"] canvas');
+      const { left, right } = await inkRuns(page, '[data-testid="sticker-deep"] .pv-sticker');
       const [start, end] = dir === 'rtl' ? [right, left] : [left, right];
       expect(start).toBeGreaterThan(2);
       expect(start).toBeLessThan(4.5);

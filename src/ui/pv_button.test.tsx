@@ -25,8 +25,8 @@ afterEach(() => {
 
 function renderButton(onPressed = vi.fn()) {
   const { container } = renderIn('ar', <PvButton label="ابدأ" tone="coral" expand={false} onPressed={onPressed} />);
-  // The sticker's canvas comes first; the burst's follows it while a burst runs.
-  const burstCanvas = () => container.querySelectorAll('canvas')[1];
+  // The sticker's face is no canvas: the one canvas is the burst's, while a burst runs.
+  const burstCanvas = () => container.querySelector('.pv-button > canvas') ?? undefined;
   const tap = () => {
     const el = screen.getByRole('button', { name: 'ابدأ' });
     fireEvent.pointerDown(el);

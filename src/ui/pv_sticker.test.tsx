@@ -48,14 +48,29 @@ describe('PvSticker taps', () => {
     expect(tap).toHaveBeenCalledTimes(cues);
   });
 
-  it('sinks the painted face onto its shadow while pressed', () => {
-    const { container } = renderIn('en', sticker({ onTap: () => {} }));
-    const canvas = container.querySelector('canvas');
-    expect(recordingOf(canvas).only('fill')).toHaveLength(2);
+  it.each([
+    ['en', '4px', '0px', '4px'],
+    ['ar', '-4px', '4px', '0px'],
+  ] as const)('%s: the shadow lies %s across, and the face sinks onto it while pressed', (lang, dx, left, right) => {
+    const { container } = renderIn(lang, sticker({ onTap: () => {} }));
+    const face = container.querySelector<HTMLElement>('[data-part="face"]')!;
+    expect(face.style.boxShadow).toBe(`${dx} 4px 0 0 #182F45`);
+    expect([face.style.left, face.style.right, face.style.bottom]).toEqual([left, right, '4px']);
     fireEvent.pointerDown(screen.getByRole('button'));
-    const fills = recordingOf(canvas).only('fill');
-    expect(fills).toHaveLength(1);
-    expect(fills[0]!.path[0]).toMatchObject({ x: 4, y: 4 });
+    expect(face.style.boxShadow).toBe('none');
+    expect(face.style.transform).toBe(`translate(${dx}, 4px)`);
+  });
+
+  it.each([
+    ['dashed', { dashed: true }],
+    ['hairline', { stroke: 0 }],
+  ])('paints a %s sticker on its canvas, pressed on its shadow', (_name, props) => {
+    const { container } = renderIn('en', sticker({ onTap: () => {}, ...props }));
+    expect(container.querySelector('[data-part="face"]')).toBeNull();
+    const canvas = container.querySelector('canvas');
+    const before = recordingOf(canvas).only('fill').length;
+    fireEvent.pointerDown(screen.getByRole('button'));
+    expect(recordingOf(canvas).only('fill').length).toBeLessThanOrEqual(before);
   });
 
   it.each([
@@ -77,7 +92,7 @@ describe('PvSticker taps', () => {
     const { container } = renderIn('en', sticker());
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.pointerDown(container.querySelector('.pv-sticker')!);
-    expect(recordingOf(container.querySelector('canvas')).only('fill')).toHaveLength(2);
+    expect(container.querySelector<HTMLElement>('[data-part="face"]')!.style.transform).toBe('');
   });
 });
 
@@ -95,7 +110,7 @@ describe('PvSticker layout', () => {
     const hit = screen.getByRole('button');
     expect(hit.style.transform).toBe('');
     expect((hit.firstElementChild as HTMLElement).style.transform).toBe('rotate(-1.5deg)');
-    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+    expect(container.querySelectorAll('[data-part="face"]')).toHaveLength(1);
   });
 
   it('gives its content ink as the default text colour', () => {

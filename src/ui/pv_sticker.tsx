@@ -10,7 +10,7 @@ import { addInsets, cssPadding, resolveInsets, type PvInsets } from './pv_insets
 import { mixColor } from './pv_shapes';
 import { useTap } from './pv_tap';
 import { useTextStyle, type TextRole } from './pv_text';
-import { paintSticker, stickerShadowOffset } from './pv_sticker_paint';
+import { faceIsCss, paintSticker, stickerFaceStyle, stickerShadowOffset } from './pv_sticker_paint';
 
 // ---- PvSticker ----
 
@@ -69,6 +69,10 @@ export function PvSticker({
     [fill, radius, dx, dy, stroke, circle, dashed, showPressed],
   );
 
+  const face = faceIsCss({ dashed, stroke })
+    ? stickerFaceStyle({ fill, outline: pvColors.ink, radius, dx, dy, stroke, circle, dashed, pressed: showPressed })
+    : null;
+
   const tap = useTap({
     onTapDown: () => setPressed(true),
     onTapCancel: () => setPressed(false),
@@ -90,7 +94,7 @@ export function PvSticker({
         color: pvColors.ink,
       }}
     >
-      <PvCanvas paint={paint} />
+      {face ? <div data-part="face" aria-hidden="true" style={face} /> : <PvCanvas paint={paint} />}
       <div style={{ position: 'relative', padding: cssPadding(pad) }}>
         <PvIconColor.Provider value={pvColors.ink}>{children}</PvIconColor.Provider>
       </div>

@@ -1,4 +1,5 @@
 // The sticker's painting: its face, outline and hard shadow, offset toward the reading end.
+import type { CSSProperties } from 'react';
 import { type TextDir } from '../l10n/l10n';
 import { type PaintSize } from './pv_canvas';
 import { deflateRect, hairline, rect, shiftRect, traceShape, type Rect } from './pv_shapes';
@@ -34,6 +35,36 @@ export function stickerRects(size: PaintSize, dx: number, dy: number, pressed: b
   const face = rect(dx < 0 ? ax : 0, 0, Math.max(0, size.width - ax), Math.max(0, size.height - dy));
   const shadow = shiftRect(face, dx, dy);
   return { face, shadow, drawnFace: pressed ? shadow : face };
+}
+
+/** Whether the face is drawn by the browser from CSS; dashes of 2.4 × stroke and a one-device-pixel
+ * hairline have no CSS form, so those stickers keep their canvas. */
+export function faceIsCss(m: Pick<StickerModel, 'dashed' | 'stroke'>): boolean {
+  return !m.dashed && m.stroke > 0;
+}
+
+/**
+ * The face as a box of its own: the same rounded rect as `paintSticker`, its outline inside it and
+ * its hard shadow offset by (dx, dy). The browser keeps it rasterised, so a sticker whose size or
+ * state changes costs no canvas work.
+ */
+export function stickerFaceStyle(m: StickerModel): CSSProperties {
+  const ax = Math.abs(m.dx);
+  const shadow = !m.pressed && (m.dx !== 0 || m.dy !== 0);
+  return {
+    position: 'absolute',
+    top: 0,
+    bottom: m.dy,
+    left: m.dx < 0 ? ax : 0,
+    right: m.dx < 0 ? 0 : ax,
+    boxSizing: 'border-box',
+    background: m.fill,
+    border: `${m.stroke}px solid ${m.outline}`,
+    borderRadius: m.circle ? '50%' : Math.max(0, m.radius),
+    boxShadow: shadow ? `${m.dx}px ${m.dy}px 0 0 ${m.outline}` : 'none',
+    transform: m.pressed ? `translate(${m.dx}px, ${m.dy}px)` : undefined,
+    pointerEvents: 'none',
+  };
 }
 
 /** Dashes and gaps of 2.4 × stroke; none for a zero stroke (dashes of no length). */
