@@ -1,5 +1,5 @@
 // Widgets shared by the child's screens: the XP bar.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { curves, useAnimationController } from '../core/ticker';
 import { PvCanvas, type PaintSize } from '../ui/pv_canvas';
 import { clamp } from '../ui/pv_shapes';
@@ -18,7 +18,8 @@ export interface XpBarProps {
 }
 
 /** The progress bar of XP within a level: it grows to each new value over 900 ms. */
-export function XpBar({ value, width, label }: XpBarProps) {
+// Memoised: a page that renders for another reason does not touch the bar.
+export const XpBar = memo(function XpBar({ value, width, label }: XpBarProps) {
   const target = clamp(value, 0, 1);
   const controller = useAnimationController(XP_BAR_MS, { rebuild: false });
   const run = useRef({ from: 0, to: 0 });
@@ -52,4 +53,4 @@ export function XpBar({ value, width, label }: XpBarProps) {
       <PvCanvas paint={paint} subscribe={controller.subscribe} />
     </div>
   );
-}
+});

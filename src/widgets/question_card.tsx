@@ -109,12 +109,12 @@ function CountingApples({ a, b }: { a: number; b: number }) {
   );
 }
 
-function Figure({ question }: { question: Question }) {
+const Figure = memo(function Figure({ question }: { question: Question }) {
   const visual = question.visual;
   if (visual === null) return null;
   if (visual.kind === 'addition') return <CountingApples a={visual.values[0] ?? 0} b={visual.values[1] ?? 0} />;
   return <LearningVisual visual={visual} />;
-}
+});
 
 // ---- answer tiles ----
 
@@ -267,7 +267,8 @@ export interface QuestionCardProps {
   onPick: (index: number) => void;
 }
 
-export function QuestionCard({
+// Memoised: with a stable narration row and pick, only what a pick changes renders again.
+export const QuestionCard = memo(function QuestionCard({
   question,
   caption,
   narration,
@@ -317,7 +318,7 @@ export function QuestionCard({
       </div>
     </PvSticker>
   );
-}
+});
 
 /** Options without letters ("-1", "3/4", "12:30") read left to right, also in Arabic. */
 function hasLetters(text: string): boolean {

@@ -37,7 +37,7 @@ const BubbleTail = memo(function BubbleTail() {
 });
 
 /** The mascot with its line in a speech bubble, standing at the bottom of the free space. */
-export function Companion({ level, line }: { level: number; line: string }) {
+export const Companion = memo(function Companion({ level, line }: { level: number; line: string }) {
   const lineStyle = useTextStyle('titleMedium');
   return (
     <div
@@ -71,7 +71,7 @@ export function Companion({ level, line }: { level: number; line: string }) {
       </div>
     </div>
   );
-}
+});
 
 /** After a wrong pick: the resting mascot and the hint as a second chance. */
 export function RetrySticker({ level, hint, t }: { level: number; hint: string; t: Pick }) {

@@ -2,7 +2,8 @@
 // (a quest, practice or a journey step) and pushes this page; it shows the current question,
 // scores every pick through AppState, gives feedback and moves on. Every close names this page's
 // own route, so a late result or a second tap can never close the page beneath.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useLatestCallback } from '../../base/use_latest_callback';
 import type { AppState } from '../../core/app_state';
 import { type NavigatorState, useNavigator, useRoute } from '../../core/navigator';
 import { useSounds, useVoice } from '../../core/app_services';
@@ -169,7 +170,7 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     });
   };
 
-  const pick = (index: number) => {
+  const pick = useLatestCallback((index: number) => {
     if (solvedNow.current || leaving.current) return;
     const correct = state.answer(index);
     solvedNow.current = correct;
@@ -178,7 +179,7 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     revealFeedback();
     void (correct ? sounds.correct() : sounds.wrong());
     void voice.speakLine(correct ? ZeriLine.correct : ZeriLine.wrong, state.lang);
-  };
+  });
 
   const next = async () => {
     void voice.stop();
@@ -215,13 +216,22 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
     return true;
   };
 
-  const exit = async () => {
+  const exit = useLatestCallback(async () => {
     if (leaving.current) return;
     leaving.current = true;
     await onExit();
     // Only this page's own route: when it has gone meanwhile, nothing else closes.
     nav.pop(route);
-  };
+  });
+  const onBack = useCallback(() => void exit(), [exit]);
+  const onRead = useLatestCallback(() => {
+    const q = state.currentQuestion;
+    if (q !== null) void readQuestion(q);
+  });
+  const narration = useMemo(
+    () => <NarrationRow unavailable={view.narrationUnavailable} onRead={onRead} t={t} />,
+    [view.narrationUnavailable, onRead, t],
+  );
 
   const showHint = async (question: Question) => {
     void voice.stop();
@@ -267,7 +277,7 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
           tooltip={text(t, inJourney ? 'pause' : 'back')}
           topic={topicLabel(question, d.lang, t)}
           progress={progressText(d, t)}
-          onBack={() => void exit()}
+          onBack={onBack}
         />
         <div style={{ padding: '0 16px 8px' }}>
           <XpBar
@@ -293,13 +303,7 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
             <QuestionCard
               question={question}
               caption={text(t, captionKey(d.currentIsReview, view.questionSolved))}
-              narration={
-                <NarrationRow
-                  unavailable={view.narrationUnavailable}
-                  onRead={() => void readQuestion(question)}
-                  t={t}
-                />
-              }
+              narration={narration}
               picked={view.picked}
               locked={view.questionSolved}
               showCounts={band57}
@@ -354,7 +358,8 @@ export function QuestScreen({ unlockMode, withParent }: QuestScreenProps) {
 QuestScreen.show = (nav: NavigatorState, props: QuestScreenProps): Promise<boolean | undefined> =>
   nav.push(new PvWarpRoute<boolean>(() => <QuestScreen {...props} />, 'quest'));
 
-function QuestHeader({
+// A pick changes none of these: memoised, they are not rendered again for it.
+const QuestHeader = memo(function QuestHeader({
   tooltip,
   topic,
   progress,
@@ -388,7 +393,7 @@ function QuestHeader({
       </div>
     </div>
   );
-}
+});
 
 function ParentLine({ lang }: { lang: string }) {
   const style = useTextStyle('bodyLarge', { color: pvColors.darkTeal, fontWeight: 700 });
