@@ -167,11 +167,21 @@ export function setReducedMotionOverride(value: boolean | null): void {
   reducedChanges.notify();
 }
 
+// One query for the page's life: its `matches` follows the platform, and every mascot that mounts
+// reads it without building a query of its own.
+let platformQuery: MediaQueryList | null | undefined;
+
+function reducedQuery(): MediaQueryList | null {
+  if (platformQuery === undefined) {
+    platformQuery =
+      typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  }
+  return platformQuery;
+}
+
 export function reducedMotion(): boolean {
   if (reducedOverride !== null) return reducedOverride;
-  return (
-    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
+  return reducedQuery()?.matches ?? false;
 }
 
 let platformWatched = false;
@@ -179,11 +189,10 @@ let platformWatched = false;
 /** The reduced-motion flag as an observable: the override and the platform's setting. */
 const reducedSource: Subscribable = {
   subscribe: (cb) => {
-    if (!platformWatched && typeof globalThis.matchMedia === 'function') {
+    const query = reducedQuery();
+    if (!platformWatched && query) {
       platformWatched = true;
-      globalThis
-        .matchMedia('(prefers-reduced-motion: reduce)')
-        .addEventListener?.('change', () => reducedChanges.notify());
+      query.addEventListener?.('change', () => reducedChanges.notify());
     }
     return reducedChanges.subscribe(cb);
   },

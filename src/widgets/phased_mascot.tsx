@@ -8,6 +8,7 @@ import { useReducedMotion, useTickerEnabled } from '../core/ticker';
 import { useLang } from '../l10n/l10n';
 import { phaseForLevel } from '../models/zeri_growth';
 import { Breath, breathCss, breathLapMs, breathTransform } from './living_breath';
+import { NextFrame } from '../ui/next_frame';
 import { WebpPlayer } from './webp_player';
 import {
   MIN_CLIP_SIZE,
@@ -223,12 +224,25 @@ export interface PhasedMomentProps {
   scale?: number;
   idle: boolean;
   onDone?: () => void;
+  /** The box at once, the figure (its image, clip and breath) from the next frame on. */
+  deferred?: boolean;
 }
 
 /** The mascot of a level's phase, centred in a square box. */
-export function PhasedMoment({ level, pose, size, scale, idle, onDone }: PhasedMomentProps) {
+export function PhasedMoment({ level, pose, size, scale, idle, onDone, deferred = false }: PhasedMomentProps) {
   const phase = phaseForLevel(level);
   const figure = size * (scale ?? defaultPhaseScale[phase]);
+  const art = (
+    <LivingArt
+      art={zeriPhaseArt(phase, pose)}
+      poster={zeriPhaseArt(phase, 'rest')}
+      clip={zeriPhaseClip(phase, pose === 'rest' ? 'cheer' : pose)}
+      size={figure}
+      pose={pose}
+      loop={idle && pose !== 'cheer'}
+      onDone={onDone}
+    />
+  );
   return (
     <div
       className="pv-phased-moment"
@@ -242,15 +256,7 @@ export function PhasedMoment({ level, pose, size, scale, idle, onDone }: PhasedM
         justifyContent: 'center',
       }}
     >
-      <LivingArt
-        art={zeriPhaseArt(phase, pose)}
-        poster={zeriPhaseArt(phase, 'rest')}
-        clip={zeriPhaseClip(phase, pose === 'rest' ? 'cheer' : pose)}
-        size={figure}
-        pose={pose}
-        loop={idle && pose !== 'cheer'}
-        onDone={onDone}
-      />
+      {deferred ? <NextFrame>{art}</NextFrame> : art}
     </div>
   );
 }

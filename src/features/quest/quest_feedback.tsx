@@ -88,7 +88,7 @@ export function RetrySticker({ level, hint, t }: { level: number; hint: string; 
       style={{ marginTop: 14 }}
     >
       <div data-part="retry" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <PhasedMoment level={level} pose="rest" size={60} idle />
+        <PhasedMoment level={level} pose="rest" size={60} idle deferred />
         <p style={{ ...body, margin: 0, flex: 1, minWidth: 0 }}>
           {text(t, 'retryPrefix')}
           {hint}
@@ -136,7 +136,7 @@ export function SolvedFeedback({
         sound={false}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <PhasedMoment level={level} pose="cheer" size={52} idle />
+          <PhasedMoment level={level} pose="cheer" size={52} idle deferred />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
             <div style={title}>{text(t, 'solvedTitle')}</div>
             {gains.map((line) => (
