@@ -88,6 +88,19 @@ describe('PvSticker taps', () => {
     expect(tap).not.toHaveBeenCalled();
   });
 
+  it('while disabled takes no tap and never sinks, yet stays a focusable button', () => {
+    const onTap = vi.fn();
+    renderIn('en', sticker({ onTap, disabled: true }));
+    const el = screen.getByRole('button');
+    fireEvent.pointerDown(el);
+    expect(el.dataset.pressed).toBeUndefined();
+    fireEvent.pointerUp(el);
+    fireEvent.keyDown(el, { key: 'Enter' });
+    expect(onTap).not.toHaveBeenCalled();
+    expect(tap).not.toHaveBeenCalled();
+    expect([el.tabIndex, el.getAttribute('aria-disabled')]).toEqual([0, 'true']);
+  });
+
   it('has no tap detector and never shows as pressed without onTap', () => {
     const { container } = renderIn('en', sticker());
     expect(screen.queryByRole('button')).toBeNull();

@@ -27,6 +27,9 @@ export interface PvStickerProps {
   circle?: boolean;
   dashed?: boolean;
   onTap?: (() => void) | null;
+  /** A tappable sticker that takes no taps for now and never sinks, but keeps its place in the
+   * focus order: one that locks under the finger keeps the focus instead of dropping it. */
+  disabled?: boolean;
   /** Plays the tap cue on a tap. */
   sound: boolean;
   /** Layout of the sticker's box in its parent (display, width, margins). */
@@ -46,6 +49,7 @@ export function PvSticker({
   circle = false,
   dashed = false,
   onTap,
+  disabled = false,
   sound,
   style,
   label,
@@ -56,7 +60,7 @@ export function PvSticker({
   const tappable = onTap != null;
   const { dx, dy } = stickerShadowOffset(depth, dashed, dir);
   const d = dy;
-  const showPressed = tappable && pressed;
+  const showPressed = tappable && !disabled && pressed;
   const fill = color ?? pvColors.white;
 
   const paint = useCallback(
@@ -114,9 +118,10 @@ export function PvSticker({
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-disabled={disabled ? 'true' : undefined}
       data-pressed={showPressed ? 'true' : undefined}
-      style={{ cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none', ...style }}
-      {...tap}
+      style={{ cursor: disabled ? 'default' : 'pointer', touchAction: 'manipulation', userSelect: 'none', ...style }}
+      {...(disabled ? null : tap)}
     >
       {body}
     </div>

@@ -138,14 +138,9 @@ const Answer = memo(function Answer({ question, index, grid, picked, locked, sho
   const align = grid ? 'center' : 'flex-start';
   const ref = useRef<HTMLDivElement>(null);
 
-  // The sticker is a button only while it takes taps; the tile says what it is in either state.
+  // The sticker is a button, disabled while locked; the tile also says whether it is the picked one.
   useLayoutEffect(() => {
-    const el = ref.current?.querySelector<HTMLElement>('.pv-sticker');
-    if (!el) return;
-    el.setAttribute('role', 'button');
-    el.setAttribute('aria-pressed', String(selected));
-    if (locked) el.setAttribute('aria-disabled', 'true');
-    else el.removeAttribute('aria-disabled');
+    ref.current?.querySelector<HTMLElement>('.pv-sticker')?.setAttribute('aria-pressed', String(selected));
   });
 
   return (
@@ -158,7 +153,8 @@ const Answer = memo(function Answer({ question, index, grid, picked, locked, sho
         depth={4}
         stroke={2.5}
         sound
-        onTap={locked ? null : () => onPick(index)}
+        onTap={() => onPick(index)}
+        disabled={locked}
       >
         <div
           style={{
