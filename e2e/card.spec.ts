@@ -149,6 +149,33 @@ for (const [lang, dir] of [
   });
 }
 
+for (const lang of ['ar', 'en'] as const) {
+  test(`${lang}: never breaks a word of an answer tile at 360 px`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openCards(page, lang === 'en' ? '?lang=en' : '');
+    await expect(sample(page, 'grid-wide-words').locator('[data-part="tiles"]')).not.toHaveAttribute(
+      'data-columns',
+      '3',
+    );
+    const broken = await page.locator('[data-part="option"]').evaluateAll((els) =>
+      els.flatMap((el) => {
+        const node = el.firstChild;
+        if (!(node instanceof Text)) return [];
+        const words: string[] = [];
+        for (const m of node.data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) words.push(m[0]);
+        }
+        return words;
+      }),
+    );
+    expect(broken).toEqual([]);
+  });
+}
+
 test('switches to a list when the text scale pushes 18 px past 24 px', async ({ page }) => {
   await openCards(page, '?lang=en&scale=1.4&only=grid');
   for (const name of ['grid-three', 'grid-four']) {

@@ -98,6 +98,14 @@ const edges: Sample[] = [
     }),
   },
   {
+    name: 'grid-wide-words',
+    note: en ? 'three long single words: fewer columns, no word broken' : 'ثلاث كلمات طويلة: أعمدة أقل ولا كلمة مكسورة',
+    question: made({
+      prompt: en ? 'What turns ice into water?' : 'ما الذي يحوّل الجليد إلى ماء؟',
+      options: en ? ['freezing', 'melting', 'boiling'] : ['الانصهار', 'الشفافية', 'الكليتان'],
+    }),
+  },
+  {
     name: 'list-long',
     note: en ? 'one option of 9 or more characters: a list' : 'خيار من 9 أحرف أو أكثر: قائمة',
     question: made({

@@ -24,6 +24,16 @@ describe('tileLayout', () => {
   ])('%s', (_name, options, scale, width, grid, columns) => {
     expect(tileLayout(options, scale, width)).toEqual({ grid, columns });
   });
+
+  // On a 320 px card a tile's text gets 72 px in three columns and 127 px in two.
+  it.each([
+    ['a word that fits three columns', three, 72, true, 3],
+    ['a word too wide for three falls back to two', three, 72.5, true, 2],
+    ['a word too wide for two turns into the list', three, 128, false, 1],
+    ['four options with a word too wide for two', four, 128, false, 1],
+  ])('%s', (_name, options, widest, grid, columns) => {
+    expect(tileLayout(options, 1, 320, widest)).toEqual({ grid, columns });
+  });
 });
 
 type Call = [string, ...unknown[]];

@@ -1,6 +1,16 @@
 // One multiple-choice question: caption, figure, prompt, the caller's narration row and the
 // answer tiles. It holds no state: the quest screen decides what is picked and what is locked.
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { scaleText, useTextScale } from '../core/text_scale';
 import type { Question } from '../models/question';
 import { PvCanvas, type PaintSize } from '../ui/pv_canvas';
@@ -29,19 +39,81 @@ export const GRID_MAX_CHARS = 8;
 export const GRID_MAX_SCALED_PX = 24;
 export const GRID_MIN_WIDTH = 240;
 export const TILE_GAP = 10;
+/** What a tile's text loses of its column: the padding at both sides and the shadow's room. */
+export const TILE_TEXT_INSET = 12 + 12 + 4;
 
 export interface TileLayout {
   readonly grid: boolean;
   readonly columns: number;
 }
 
-/** Grid or list, and how many columns, for the options in `width` px under the text scale. */
-export function tileLayout(options: readonly string[], textScale: number, width: number): TileLayout {
+/** The width a tile's text has in one of `columns` columns across `width` px. */
+export function tileTextWidth(width: number, columns: number): number {
+  return (width - (columns - 1) * TILE_GAP) / columns - TILE_TEXT_INSET;
+}
+
+/**
+ * Grid or list, and how many columns, for the options in `width` px under the text scale.
+ * `widestWord` is the widest single word of the options in px (0 when unmeasured): a word never
+ * breaks, so the grid gives up columns until it fits, and turns into the list when none do.
+ */
+export function tileLayout(options: readonly string[], textScale: number, width: number, widestWord = 0): TileLayout {
   const grid =
     options.every((o) => Array.from(o).length <= GRID_MAX_CHARS) &&
     scaleText(18, textScale) <= GRID_MAX_SCALED_PX &&
     width >= GRID_MIN_WIDTH;
-  return { grid, columns: !grid ? 1 : options.length === 3 ? 3 : 2 };
+  if (!grid) return { grid, columns: 1 };
+  for (let columns = options.length === 3 ? 3 : 2; columns >= 2; columns--) {
+    if (widestWord <= tileTextWidth(width, columns)) return { grid, columns };
+  }
+  return { grid: false, columns: 1 };
+}
+
+/** The widest word of `texts` in `font` (a canvas font), 0 where text cannot be measured. */
+export function widestWord(texts: readonly string[], font: string): number {
+  const ctx = measuringContext();
+  if (!ctx) return 0;
+  ctx.font = font;
+  let widest = 0;
+  for (const text of texts) {
+    for (const word of text.split(/\s+/)) if (word) widest = Math.max(widest, ctx.measureText(word).width);
+  }
+  return widest;
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+function measuringContext(): CanvasRenderingContext2D | null {
+  if (measuring === undefined) {
+    try {
+      measuring = globalThis.document?.createElement('canvas').getContext('2d') ?? null;
+    } catch {
+      // jsdom has no canvas
+      measuring = null;
+    }
+  }
+  return measuring;
+}
+
+/** The canvas font of a text style. */
+function canvasFont(style: CSSProperties): string {
+  const size = typeof style.fontSize === 'number' ? `${style.fontSize}px` : (style.fontSize ?? '16px');
+  return `${style.fontWeight ?? 400} ${size} ${style.fontFamily ?? 'sans-serif'}`;
+}
+
+/** Counts up once the page's fonts have loaded, so that text measured before is measured again. */
+function useFontsLoaded(): number {
+  const [loads, setLoads] = useState(0);
+  useEffect(() => {
+    const fonts = globalThis.document?.fonts as FontFaceSet | undefined;
+    if (fonts?.status !== 'loading') return undefined;
+    let live = true;
+    void fonts.ready.then(() => live && setLoads((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  });
+  return loads;
 }
 
 // ---- marking ----
@@ -227,7 +299,13 @@ function Tiles(props: Omit<AnswerProps, 'index' | 'grid'>) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref);
   const scale = useTextScale();
-  const { grid, columns } = tileLayout(props.question.options, scale, width);
+  const options = props.question.options;
+  const font = canvasFont(useTextStyle(props.large ? 'headlineMedium' : 'titleLarge'));
+  const loads = useFontsLoaded();
+  // Measured again once the fonts have loaded: the fallback font's words have other widths.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const widest = useMemo(() => widestWord(options, font), [options, font, loads]);
+  const { grid, columns } = tileLayout(options, scale, width, widest);
   const style: CSSProperties = {
     display: 'grid',
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
