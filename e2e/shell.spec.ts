@@ -73,6 +73,46 @@ async function typePin(page: Page, pin: string): Promise<void> {
 }
 
 for (const lang of ['ar', 'en'] as const) {
+  for (const [width, height, scale] of [
+    [360, 740, 1],
+    [360, 740, 1.4],
+    [412, 915, 1],
+    [412, 915, 1.4],
+  ] as const) {
+    test(`${lang} home at ${width}x${height}, text scale ${scale}: no greeting text under Zeri`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      // The text scaler follows the root font size, set before the app measures it.
+      await page.addInitScript(
+        (px) => {
+          document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = px), {
+            once: true,
+          });
+        },
+        `${16 * scale}px`,
+      );
+      // A name long enough to wrap, short enough to keep the side-by-side header.
+      await seed(page, lang, { kidName: lang === 'ar' ? 'عبد الرحمن' : 'Maximilian', streak: 3 });
+      const app = new ChildApp(page);
+      await app.open();
+      const greeting = page.locator('[data-part="greeting"]');
+      await expect(greeting).toBeVisible();
+      const under = await greeting.evaluate((g) => {
+        const m = document.querySelector('.pv-home-mascot')!.getBoundingClientRect();
+        const hits: string[] = [];
+        for (const el of g.querySelectorAll('div, span')) {
+          if (el.children.length > 0 || !el.textContent) continue;
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          for (const r of range.getClientRects()) {
+            if (r.right > m.left && r.left < m.right && r.bottom > m.top && r.top < m.bottom) hits.push(el.textContent);
+          }
+        }
+        return hits;
+      });
+      expect(under).toEqual([]);
+    });
+  }
+
   test.describe(`the shell in ${lang}`, () => {
     test('home: today’s quest, free practice and the journey step, one page per tap', async ({ page }) => {
       await seed(page, lang);

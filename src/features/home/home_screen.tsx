@@ -1,5 +1,6 @@
 // The first tab: the greeting, Zeri over the landscape, the streak, today's adventure card and
 // up to three ways into a quest. Every way prepares the session first, then opens the quest.
+import type { CSSProperties } from 'react';
 import { useAssets } from '../../core/app_services';
 import { pvNum, pvPlural } from '../../core/format';
 import { useNavigator, type NavigatorState } from '../../core/navigator';
@@ -133,6 +134,8 @@ function runPractice(guard: PushGuard, nav: NavigatorState, start: () => void): 
   });
 }
 
+const MASCOT_SIZE = 230;
+
 function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) {
   const assets = useAssets();
   const t = useTr();
@@ -184,7 +187,7 @@ function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) 
         style={{ transform: mirror }}
       />
       <div className="pv-home-mascot" style={{ transform: mirror }}>
-        <PhasedMascot level={level} size={230} scale={1} />
+        <PhasedMascot level={level} size={MASCOT_SIZE} scale={1} />
       </div>
     </div>
   );
@@ -198,7 +201,11 @@ function Header({ compact, isArabic }: { compact: boolean; isArabic: boolean }) 
     );
   }
   return (
-    <div data-part="header" className="pv-home-band">
+    <div
+      data-part="header"
+      className="pv-home-band"
+      style={{ '--pv-home-mascot-size': `${MASCOT_SIZE}px` } as CSSProperties}
+    >
       <div className="pv-home-intro">
         {wordmark}
         {greet}
