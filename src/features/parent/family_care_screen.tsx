@@ -2,7 +2,6 @@
 // for reconnecting the phones, and a feedback report the parent copies and shares personally.
 // Nothing is sent.
 import { useState } from 'react';
-import { useSounds } from '../../core/app_services';
 import { useOnResume } from '../../core/lifecycle';
 import { PageRoute, useNavigator, type NavigatorState } from '../../core/navigator';
 import { pvColors } from '../../core/theme';
@@ -55,7 +54,6 @@ function Check({ label, ok, t, name }: { label: string; ok: boolean; t: Tr; name
 export function FamilyCareScreen() {
   const s = useAppState();
   const nav = useNavigator();
-  const sounds = useSounds();
   // This page picks its texts by the app's language.
   const t: Tr = (en, ar) => (s.lang === 'en' ? en : ar);
   const [lockService] = useState(() => new LockService());
@@ -274,10 +272,7 @@ export function FamilyCareScreen() {
             tone="paper"
             expand
             icon={<PvIconWidget icon={PvIcon.copy} size={18} color={pvColors.ink} />}
-            onPressed={() => {
-              sounds.tap();
-              void copy().catch(() => {});
-            }}
+            onPressed={() => void copy().catch(() => {})}
           />
         </div>
       </ParentTileSection>

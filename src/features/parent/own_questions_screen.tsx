@@ -110,7 +110,7 @@ export function CustomQuestionsScreen() {
 
   const add = () =>
     action.run(async () => {
-      void sounds.tap();
+      // The button plays the tap itself.
       await EditQuestionScreen.show(nav);
     });
 
