@@ -137,7 +137,7 @@ async function main(): Promise<void> {
       if (banks.length === 0) continue;
       const m = median(banks);
       rows.push({
-        figure: `banks awaited before the first screen, ${t}x`,
+        figure: `bank awaited before the first screen, ${t}x`,
         goal: t === 4 ? '< 50 ms' : '-',
         blank: '-',
         app: `${m.toFixed(1)} ms`,

@@ -1,9 +1,9 @@
 // Cold start of the built app in chromium, from a fresh profile to the first painted screen:
 // the consent page on an empty profile and the child's shell on a set-up one, interleaved in
 // one run with a blank React page built and served the same way, at no CPU slowdown and at 4x.
-// Also the JS and CSS shipped before consent (gzip) and the time start-up spends reading and
-// validating both banks. Goals: at most 2x the blank page; under 200 KB of JS before consent;
-// the banks in under 50 ms at 4x. Prints figures; passes or fails nothing.
+// Also the JS and CSS shipped before consent (gzip) and the time start-up waits for the bank
+// of its language (the other lands after the first screen). Goals: at most 2x the blank page;
+// under 200 KB of JS before consent; that bank in under 50 ms at 4x. Prints figures; passes or fails nothing.
 //
 // Run: npx tsx bench/cold_start.ts [--runs=8] [--throttle=1,4]
 import { rmSync } from 'node:fs';
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
       const banks = samples.consent.concat(samples.shell).flatMap((s) => (s.banks === null ? [] : [s.banks]));
       console.log(
         `${throttle}x CPU, median of ${runs}: blank ${b.toFixed(0)} ms · ${line('consent')} · ${line('shell')} · ` +
-          `banks read and validated ${median(banks).toFixed(1)} ms (goal at 4x: under 50 ms; at most 2x blank)`,
+          `first bank read and validated ${median(banks).toFixed(1)} ms (goal at 4x: under 50 ms; at most 2x blank)`,
       );
     }
   } finally {
