@@ -66,7 +66,7 @@ export const Companion = memo(function Companion({ level, line }: { level: numbe
         </PvSticker>
         <BubbleTail />
         <div style={{ pointerEvents: 'none' }}>
-          <PhasedMoment level={level} pose="rest" size={140} idle />
+          <PhasedMoment level={level} pose="rest" size={140} idle deferred />
         </div>
       </div>
     </div>
