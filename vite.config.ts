@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './tools/content_security_policy';
+import { fontPreloadPlugin } from './tools/font_preload';
 import { shippedPilotDecision } from './tools/pilot_decision';
 
 const page = (name: string) => resolve(import.meta.dirname, name);
@@ -18,7 +19,7 @@ function testPages(): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   base: './',
   define: { __PV_PILOT__: JSON.stringify(shippedPilotDecision(import.meta.dirname)) },
-  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_'))],
+  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')), fontPreloadPlugin()],
   build: {
     assetsDir: 'static',
     outDir: mode === 'testpages' ? (process.env.TESTPAGES_OUT ?? 'dist-test') : 'dist',
