@@ -12,8 +12,8 @@ import { PvButton } from '../../ui/pv_button';
 import { PvIcon, PvIconWidget } from '../../ui/pv_icons';
 import { PvSheetRoute } from '../../ui/pv_routes';
 import { useTextStyle } from '../../ui/pv_text';
-import { formGradeBands, questionSubjects, type QuestionSubject } from './own_questions_rules';
-import { subjectLabels } from './own_questions_screen';
+import type { QuestionSubject } from './own_questions_rules';
+import { SubjectAndGradeSections } from './own_questions_screen';
 import type { ScanSource } from './page_scan';
 import { ParentChips, ParentSection, ParentTextField, showParentConfirm } from './parent_page';
 import './parent_questions.css';
@@ -74,24 +74,7 @@ function GenerateSheet({ gradeBand, lang, state }: { gradeBand: string; lang: st
       <h2 className="pv-pq-sheet-title" style={title}>
         {t('Generate questions', 'إنشاء أسئلة')}
       </h2>
-      <ParentSection name="subject" label={t('Subject', 'المادة')}>
-        <ParentChips
-          name="subject"
-          values={questionSubjects}
-          labels={subjectLabels(t)}
-          selected={subject}
-          onPick={setSubject}
-        />
-      </ParentSection>
-      <ParentSection name="grade" label={t('Grade', 'الصف')}>
-        <ParentChips
-          name="grade"
-          values={formGradeBands}
-          selected={band as (typeof formGradeBands)[number]}
-          onPick={setBand}
-          ltr
-        />
-      </ParentSection>
+      <SubjectAndGradeSections subject={subject} onSubject={setSubject} band={band} onBand={setBand} />
       <ParentSection name="topic">
         <ParentTextField
           name="topic"

@@ -45,6 +45,43 @@ export function subjectLabels(t: (en: string, ar: string) => string): string[] {
   return [t('General', 'عام'), t('Math', 'رياضيات'), t('Science', 'علوم'), t('Reading', 'قراءة')];
 }
 
+/** The subject and grade pickers of a new question and of a generation request. */
+export function SubjectAndGradeSections({
+  subject,
+  onSubject,
+  band,
+  onBand,
+}: {
+  subject: QuestionSubject;
+  onSubject: (subject: QuestionSubject) => void;
+  band: string;
+  onBand: (band: string) => void;
+}) {
+  const t = useTr();
+  return (
+    <>
+      <ParentSection name="subject" label={t('Subject', 'المادة')}>
+        <ParentChips
+          name="subject"
+          values={questionSubjects}
+          labels={subjectLabels(t)}
+          selected={subject}
+          onPick={onSubject}
+        />
+      </ParentSection>
+      <ParentSection name="grade" label={t('Grade', 'الصف')}>
+        <ParentChips
+          name="grade"
+          values={formGradeBands}
+          selected={band as (typeof formGradeBands)[number]}
+          onPick={onBand}
+          ltr
+        />
+      </ParentSection>
+    </>
+  );
+}
+
 function QuestionRow({ entry, onRemove }: { entry: CustomQuestion; onRemove: (() => void) | null }) {
   const t = useTr();
   const q = entry.question;
@@ -271,24 +308,7 @@ export function EditQuestionScreen() {
           max={formLimits.hint}
         />
       </ParentSection>
-      <ParentSection name="subject" label={t('Subject', 'المادة')}>
-        <ParentChips
-          name="subject"
-          values={questionSubjects}
-          labels={subjectLabels(t)}
-          selected={subject}
-          onPick={setSubject}
-        />
-      </ParentSection>
-      <ParentSection name="grade" label={t('Grade', 'الصف')}>
-        <ParentChips
-          name="grade"
-          values={formGradeBands}
-          selected={band as (typeof formGradeBands)[number]}
-          onPick={setBand}
-          ltr
-        />
-      </ParentSection>
+      <SubjectAndGradeSections subject={subject} onSubject={setSubject} band={band} onBand={setBand} />
       <p className="pv-parent-note" style={note} data-part="language-note">
         {t('Saved for the current app language (', 'محفوظ للغة التطبيق الحالية (')}
         {state.lang === 'ar' ? 'العربية' : 'English'}
