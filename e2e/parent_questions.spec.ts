@@ -143,7 +143,7 @@ for (const lang of ['en', 'ar'] as const) {
         say(lang, 's — can take up to two minutes', 'ثانية'),
       );
       await expect(review.locator('[data-review]')).toHaveCount(3);
-      await expect(p.toast()).toContainText(say(lang, '2 questions added to review', 'أُضيف 2 سؤالًا إلى المراجعة'));
+      await expect(p.toast()).toContainText(say(lang, '2 questions added to review', 'أُضيف سؤالان إلى المراجعة'));
       const call = await p.eval((b) => b.ai.callables.calls.at(-1)?.payload);
       expect(call).toMatchObject({ subject: 'science', topic: 'animals', count: 5, locale: lang, gradeBand: '3-4' });
 

@@ -10,6 +10,7 @@ import type { TimerHandle } from '../../core/clock';
 import { PageRoute, useNavigator, useOverlay, type NavigatorState } from '../../core/navigator';
 import { pvColors } from '../../core/theme';
 import { shallowEqual, useAppState } from '../../core/use_app_state';
+import { pvPlural } from '../../core/format';
 import { useTr } from '../../l10n/l10n';
 import type { Question } from '../../models/question';
 import { AiQuotaExceeded, checkedAiQuestion, type AiBatch } from '../../services/ai_question_service';
@@ -237,8 +238,19 @@ function Banner({
   return null;
 }
 
-function addedText(t: T, n: number): string {
-  return t(`${n} questions added to review`, `أُضيف ${n} سؤالًا إلى المراجعة`);
+/** The toast after a generation, in the language's plural forms. */
+export function addedText(t: T, n: number): string {
+  return t(
+    pvPlural('en', n, { one: '# question added to review', other: '# questions added to review' }),
+    pvPlural('ar', n, {
+      zero: 'لم يُضف أي سؤال إلى المراجعة',
+      one: 'أُضيف سؤال واحد إلى المراجعة',
+      two: 'أُضيف سؤالان إلى المراجعة',
+      few: 'أُضيفت # أسئلة إلى المراجعة',
+      many: 'أُضيف # سؤالًا إلى المراجعة',
+      other: 'أُضيف # سؤال إلى المراجعة',
+    }),
+  );
 }
 
 export function AiReviewScreen() {

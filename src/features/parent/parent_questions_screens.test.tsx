@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../../core/navigator';
-import { AiReviewScreen } from './ai_review_screen';
+import { AiReviewScreen, addedText } from './ai_review_screen';
 import { CustomQuestionsScreen } from './own_questions_screen';
 import { questionOfForm } from './own_questions_rules';
 import { openParentPage, type ParentDriver } from './parent_test_support';
@@ -58,5 +58,21 @@ describe('one action at a time on the question pages', { timeout: 20_000 }, () =
     await d.settle();
     expect(d.qa('[data-part="generate-sheet"]')).toHaveLength(1);
     expect(pages(d.nav).filter((p) => p === 'generate-sheet')).toHaveLength(1);
+  });
+});
+
+describe('the toast after a generation counts in each language’s plural forms', () => {
+  const en = (e: string) => e;
+  const ar = (_e: string, a: string) => a;
+  it.each([
+    [0, '0 questions added to review', 'لم يُضف أي سؤال إلى المراجعة'],
+    [1, '1 question added to review', 'أُضيف سؤال واحد إلى المراجعة'],
+    [2, '2 questions added to review', 'أُضيف سؤالان إلى المراجعة'],
+    [3, '3 questions added to review', 'أُضيفت 3 أسئلة إلى المراجعة'],
+    [10, '10 questions added to review', 'أُضيفت 10 أسئلة إلى المراجعة'],
+    [11, '11 questions added to review', 'أُضيف 11 سؤالًا إلى المراجعة'],
+    [100, '100 questions added to review', 'أُضيف 100 سؤال إلى المراجعة'],
+  ])('%i', (n, english, arabic) => {
+    expect([addedText(en, n), addedText(ar, n)]).toEqual([english, arabic]);
   });
 });
