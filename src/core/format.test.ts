@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupL10n } from '../l10n/l10n';
-import { pvDuration, pvNum, pvPlural, pvSigned } from './format';
+import { pvDuration, pvNum, pvPlural, pvSigned, questionsTakeYourTime } from './format';
 
 describe('pvNum', () => {
   it.each([
@@ -70,5 +70,16 @@ describe('pvPlural', () => {
 
   it('falls back to the other form for a category the texts leave out', () => {
     expect(pvPlural('ar', 2, { other: '# نقطة' })).toBe('2 نقطة');
+  });
+});
+
+describe('questionsTakeYourTime', () => {
+  it.each([
+    [1, '1 question · take your time', 'سؤال واحد · خذ وقتك'],
+    [2, '2 questions · take your time', 'سؤالان · خذ وقتك'],
+    [5, '5 questions · take your time', '5 أسئلة · خذ وقتك'],
+    [12, '12 questions · take your time', '12 سؤالًا · خذ وقتك'],
+  ])('%i', (n, en, ar) => {
+    expect([questionsTakeYourTime((e) => e, n), questionsTakeYourTime((_e, a) => a, n)]).toEqual([en, ar]);
   });
 });

@@ -40,3 +40,17 @@ export function pvPlural(lang: string, n: number, forms: PluralForms, shown = pv
 
 /** Minutes in Arabic: "1 دقيقة", "2 دقيقتان", "3 دقائق", "11 دقيقة". */
 export const arMinutes: PluralForms = { two: '# دقيقتان', few: '# دقائق', other: '# دقيقة' };
+
+/** The line under a quest's goal on the home and the journey: "5 questions · take your time". */
+export function questionsTakeYourTime(t: (en: string, ar: string) => string, n: number): string {
+  return t(
+    pvPlural('en', n, { one: '# question · take your time', other: '# questions · take your time' }),
+    pvPlural('ar', n, {
+      one: 'سؤال واحد · خذ وقتك',
+      two: 'سؤالان · خذ وقتك',
+      few: '# أسئلة · خذ وقتك',
+      many: '# سؤالًا · خذ وقتك',
+      other: '# سؤال · خذ وقتك',
+    }),
+  );
+}

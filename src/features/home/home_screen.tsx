@@ -2,7 +2,7 @@
 // up to three ways into a quest. Every way prepares the session first, then opens the quest.
 import type { CSSProperties } from 'react';
 import { useAssets } from '../../core/app_services';
-import { pvNum, pvPlural } from '../../core/format';
+import { pvNum, pvPlural, questionsTakeYourTime } from '../../core/format';
 import { useNavigator, type NavigatorState } from '../../core/navigator';
 import { useTextScale } from '../../core/text_scale';
 import { useAppState } from '../../core/use_app_state';
@@ -277,16 +277,7 @@ function AdventureCard({
         )}
         {hasStep ? (
           <div data-part="count" style={count_}>
-            {t(
-              pvPlural('en', count, { one: '# question · take your time', other: '# questions · take your time' }),
-              pvPlural('ar', count, {
-                one: 'سؤال واحد · خذ وقتك',
-                two: 'سؤالان · خذ وقتك',
-                few: '# أسئلة · خذ وقتك',
-                many: '# سؤالًا · خذ وقتك',
-                other: '# سؤال · خذ وقتك',
-              }),
-            )}
+            {questionsTakeYourTime(t, count)}
           </div>
         ) : null}
       </div>

@@ -3,7 +3,7 @@
 // syllabus units and a closing note. Tapping a stop that is not locked opens that step.
 import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { AppState } from '../../core/app_state';
-import { pvNum, pvPlural } from '../../core/format';
+import { pvNum, pvPlural, questionsTakeYourTime } from '../../core/format';
 import { PageRoute, useNavigator, type NavigatorState } from '../../core/navigator';
 import { useSounds } from '../../core/app_services';
 import { useTextScale } from '../../core/text_scale';
@@ -174,18 +174,7 @@ function GoalCard({
         >
           <div className="pv-journey-goal">
             <div style={head}>{skills !== '' ? skills : t("Today's adventure", 'مغامرة اليوم')}</div>
-            <div style={line}>
-              {t(
-                pvPlural('en', count, { one: '# question · take your time', other: '# questions · take your time' }),
-                pvPlural('ar', count, {
-                  one: 'سؤال واحد · خذ وقتك',
-                  two: 'سؤالان · خذ وقتك',
-                  few: '# أسئلة · خذ وقتك',
-                  many: '# سؤالًا · خذ وقتك',
-                  other: '# سؤال · خذ وقتك',
-                }),
-              )}
-            </div>
+            <div style={line}>{questionsTakeYourTime(t, count)}</div>
           </div>
         </PvSticker>
       </div>
